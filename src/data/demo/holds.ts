@@ -1,0 +1,84 @@
+import type { Hold, Seat } from '../../models';
+import { ApiError } from '../api';
+import {
+  _add,
+  _findEvent,
+  _findHold,
+  _findTier,
+  _nextId,
+  _requireUser,
+  type DemoStore,
+  type HoldRecord,
+  type HoldStatus,
+} from './store';
+
+export const HOLD_SECONDS = 480;
+
+/** Ends an active hold: its tickets go back to the tier and its seats become available. */
+export function _releaseHold(s: DemoStore, hold: HoldRecord, status: HoldStatus): void {
+  if (hold.status !== 'active') return;
+  hold.status = status;
+  _add(s._taken, hold.tier, -hold.qty);
+  const seats = s._seatMaps.get(hold.event) ?? [];
+  const ids = new Set(hold.seats);
+  for (const seat of seats) if (ids.has(seat.id)) seat.status = 'available';
+}
+
+/** Expiry is lazy: overdue holds are released only when an operation looks at the clock. */
+export function _expireHolds(s: DemoStore): void {
+  const now = s.now().getTime();
+  for (const hold of s._holds.values()) {
+    if (hold.status === 'active' && hold.exp.getTime() < now) _releaseHold(s, hold, 'expired');
+  }
+}
+
+export function getSeatMap(s: DemoStore, eventId: number): Seat[] {
+  _expireHolds(s);
+  return (s._seatMaps.get(eventId) ?? []).map((seat) => ({ ...seat }));
+}
+
+export function createHold(
+  s: DemoStore,
+  eventId: number,
+  tierId: number,
+  qty: number,
+  seatIds: readonly number[] = [],
+): Hold {
+  _requireUser(s);
+  _expireHolds(s);
+  const event = _findEvent(s, eventId);
+  const tier = _findTier(event, tierId);
+  if (!Number.isInteger(qty) || qty < 1 || qty > tier.maxPerOrder) {
+    throw new ApiError(`You can buy 1–${tier.maxPerOrder} tickets`);
+  }
+  if ((s._capacity.get(tierId) ?? 0) - (s._taken.get(tierId) ?? 0) < qty) {
+    throw new ApiError('Not enough tickets left');
+  }
+  // A seat id given twice is one seat: it must never end up on two tickets.
+  const ids = [...new Set(seatIds)];
+  const wanted = new Set(ids);
+  const chosen = (s._seatMaps.get(eventId) ?? []).filter((seat) => wanted.has(seat.id));
+  if (chosen.some((seat) => seat.status !== 'available')) {
+    throw new ApiError('One or more seats were just taken');
+  }
+
+  _add(s._taken, tierId, qty);
+  for (const seat of chosen) seat.status = 'held';
+  const id = `h${_nextId(s)}`;
+  const exp = new Date(s.now().getTime() + HOLD_SECONDS * 1000);
+  s._holds.set(id, {
+    id,
+    event: eventId,
+    tier: tierId,
+    qty,
+    seats: ids,
+    exp,
+    status: 'active',
+    orders: new Map(),
+  });
+  return { id, qty, expiresAt: exp };
+}
+
+export function releaseHold(s: DemoStore, holdId: string): void {
+  _releaseHold(s, _findHold(s, holdId), 'released');
+}

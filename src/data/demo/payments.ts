@@ -1,0 +1,152 @@
+import { TicketItem, toLocalIso, type OrderItem, type PaymentMethod, type Quote } from '../../models';
+import { ApiError } from '../api';
+import { _releaseHold } from './holds';
+import { qrPayload } from './qr';
+import {
+  _findEvent,
+  _findHold,
+  _findTier,
+  _nextId,
+  _randomCode,
+  _requireUser,
+  type DemoStore,
+  type HoldRecord,
+} from './store';
+
+const COUPON = 'RGZRC04';
+const DECLINED_TEST_TOKEN = 'oty_xjsz';
+export const DECLINE_REASON = 'Card declined (test card)';
+
+/** Prices a hold: group offer first, then the coupon's tenth of what is left. */
+export function _quoteFor(s: DemoStore, hold: HoldRecord, coupon: string | null): Quote {
+  const event = _findEvent(s, hold.event);
+  const tier = _findTier(event, hold.tier);
+  const subtotal = tier.price * hold.qty;
+  const groupDiscount =
+    event.groupMin > 0 && hold.qty >= event.groupMin
+      ? Math.floor((subtotal * event.groupPct) / 100)
+      : 0;
+  let discount = groupDiscount;
+  if (coupon !== null && coupon !== '') {
+    if (coupon.toUpperCase() !== COUPON) throw new ApiError('Coupon not valid for this event');
+    discount = groupDiscount + Math.floor((subtotal - groupDiscount) / 10);
+  }
+  return { subtotal, discount, groupDiscount, total: subtotal - discount };
+}
+
+export function getQuote(s: DemoStore, holdId: string, coupon: string | null): Quote {
+  return _quoteFor(s, _findHold(s, holdId), coupon);
+}
+
+function isDeclined(method: PaymentMethod, token: string): boolean {
+  return (
+    (method === 'card' && token.replace(/ /g, '').endsWith('0002')) || token === DECLINED_TEST_TOKEN
+  );
+}
+
+export function pay(
+  s: DemoStore,
+  holdId: string,
+  method: PaymentMethod,
+  token: string,
+  coupon: string | null,
+  idempotencyKey: string,
+): OrderItem {
+  const owner = _requireUser(s);
+  const hold = _findHold(s, holdId);
+  const repeat = hold.orders.get(idempotencyKey);
+  if (repeat) return repeat;
+
+  const now = s.now();
+  if (hold.status !== 'active' || hold.exp.getTime() < now.getTime()) {
+    _releaseHold(s, hold, 'expired');
+    throw new ApiError('Your hold expired — seats were released');
+  }
+
+  const quote = _quoteFor(s, hold, coupon);
+  const code = 'TK' + _randomCode(s).slice(0, 8);
+
+  if (isDeclined(method, token)) {
+    const failed: OrderItem = Object.freeze({
+      id: _nextId(s),
+      qty: hold.qty,
+      amount: quote.total,
+      code,
+      status: 'failed',
+      method,
+      failureReason: DECLINE_REASON,
+      createdAt: now,
+    });
+    hold.orders.set(idempotencyKey, failed);
+    return failed;
+  }
+
+  const event = _findEvent(s, hold.event);
+  const tier = _findTier(event, hold.tier);
+  hold.status = 'converted';
+  s._sold.set(tier.id, (s._sold.get(tier.id) ?? 0) + hold.qty);
+
+  const seatMap = s._seatMaps.get(event.id) ?? [];
+  for (let i = 0; i < hold.qty; i++) {
+    const seatId = hold.seats[i];
+    const seat = seatId === undefined ? undefined : seatMap.find((x) => x.id === seatId);
+    if (seat) seat.status = 'sold';
+    const id = _nextId(s);
+    const ticketCode = _randomCode(s);
+    s._tickets.push({
+      id,
+      event_id: event.id,
+      price: Math.floor(quote.total / hold.qty),
+      code: ticketCode,
+      status: 'valid',
+      qr: qrPayload(ticketCode, event.id),
+      event_title: event.title,
+      tier_name: tier.name,
+      seat_label: seat ? seat.label : null,
+      event_starts_at: toLocalIso(event.startsAt),
+      used_at: null,
+      owner,
+    });
+  }
+
+  // One point per full 100 rupees paid.
+  s._points += Math.floor(quote.total / 10000);
+
+  const order: OrderItem = Object.freeze({
+    id: _nextId(s),
+    qty: hold.qty,
+    amount: quote.total,
+    code,
+    status: 'paid',
+    method,
+    paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
+    createdAt: now,
+  });
+  hold.orders.set(idempotencyKey, order);
+  s._orders.unshift(order);
+  s._orderOwners.set(order.id, owner);
+  s._notifications.unshift({
+    title: 'Booking confirmed',
+    body: `${event.title} — ${hold.qty} ticket(s)`,
+    read: false,
+    createdAt: now,
+  });
+  return order;
+}
+
+export function listMyTickets(s: DemoStore): TicketItem[] {
+  const owner = s._currentUser;
+  if (owner === null) return [];
+  const mine: TicketItem[] = [];
+  for (let i = s._tickets.length - 1; i >= 0; i--) {
+    const t = s._tickets[i];
+    if (t.owner === owner) mine.push(TicketItem.fromJson({ ...t }));
+  }
+  return mine;
+}
+
+export function listMyOrders(s: DemoStore): OrderItem[] {
+  const owner = s._currentUser;
+  if (owner === null) return [];
+  return s._orders.filter((o) => s._orderOwners.get(o.id) === owner);
+}

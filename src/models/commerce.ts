@@ -1,0 +1,88 @@
+export type Role = 'fan' | 'organizer' | 'admin';
+
+export interface Session {
+  readonly role: Role;
+  readonly name: string;
+}
+
+export interface Hold {
+  /** "h" followed by a number from the backend's shared counter. */
+  readonly id: string;
+  readonly qty: number;
+  readonly expiresAt: Date;
+}
+
+/** The price of a hold, in paise. `discount` includes `groupDiscount`. */
+export interface Quote {
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly groupDiscount: number;
+  readonly total: number;
+}
+
+export type PaymentMethod = 'card' | 'paypal';
+
+export interface OrderItem {
+  readonly id: number;
+  readonly qty: number;
+  readonly amount: number;
+  readonly code: string;
+  readonly status: 'paid' | 'failed';
+  readonly method: PaymentMethod;
+  readonly paymentRef?: string;
+  readonly failureReason?: string;
+  readonly createdAt: Date;
+}
+
+export interface AppNotification {
+  readonly title: string;
+  readonly body: string;
+  read: boolean;
+  readonly createdAt: Date;
+}
+
+export type ScanVerdict = 'accepted' | 'rejected' | 'invalid' | 'duplicate';
+
+export interface ScanResult {
+  readonly result: ScanVerdict;
+  readonly message: string;
+  readonly ok: boolean;
+  readonly holderName?: string;
+  readonly tierName?: string;
+  readonly seatLabel?: string;
+}
+
+export interface SupportMessage {
+  readonly sender: 'fan' | 'admin';
+  readonly body: string;
+}
+
+export interface SupportTicket {
+  readonly subject: string;
+  readonly status: string;
+  readonly messages: readonly SupportMessage[];
+}
+
+export interface OrganizerSummary {
+  readonly gross: number;
+  readonly commission: number;
+  readonly net: number;
+  readonly orders: number;
+  readonly balance: { readonly available: number };
+}
+
+export type RewardTier = 'Bronze' | 'Silver' | 'Gold';
+
+export interface Rewards {
+  readonly points: number;
+  readonly tier: RewardTier;
+  readonly referral_code: string;
+  readonly friends_joined: number;
+}
+
+export interface Banner {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly event_id: number;
+  readonly sponsor: string;
+}

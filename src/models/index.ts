@@ -1,0 +1,5 @@
+export * from './dates';
+export * from './event';
+export * from './ticket';
+export * from './commerce';
+export * from './businessProfile';
