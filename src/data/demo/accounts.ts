@@ -1,7 +1,9 @@
 import type { Session } from '../../models';
 import { ApiError, OtpRequired } from '../api';
-import { hashPassword, LazyPasswordHash } from './passwords';
+import { hashPassword, StoredPassword } from './passwords';
 import { _requireUser, type DemoStore } from './store';
+
+const GUEST = 'guest';
 
 function sessionOf(s: DemoStore, username: string): Session {
   const user = s._users.get(username)!;
@@ -67,9 +69,12 @@ export async function register(
   username: string,
   password: string,
 ): Promise<Session> {
-  if (s._users.has(username)) throw new ApiError('Username already registered');
+  // "guest" stands for the seed buyers without an account: owning it would hand over their tickets.
+  if (s._users.has(username) || username === GUEST) {
+    throw new ApiError('Username already registered');
+  }
   const hash = await hashPassword(password, s.hashIterations);
-  s._users.set(username, { pass: LazyPasswordHash.of(hash), role: 'fan', name, email, twofa: false });
+  s._users.set(username, { pass: StoredPassword.of(hash), role: 'fan', name, email, twofa: false });
   s._currentUser = username;
   return { role: 'fan', name };
 }
@@ -92,7 +97,7 @@ export async function resetPassword(
   if (!pending || pending.username !== u || pending.code !== code || !user) {
     throw new ApiError('Wrong code');
   }
-  user.pass = LazyPasswordHash.of(await hashPassword(newPassword, s.hashIterations));
+  user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
 
 export async function changePassword(
@@ -103,7 +108,7 @@ export async function changePassword(
   const u = _requireUser(s);
   const user = s._users.get(u)!;
   if (!(await user.pass.verify(currentPassword))) throw new ApiError('Current password is wrong');
-  user.pass = LazyPasswordHash.of(await hashPassword(newPassword, s.hashIterations));
+  user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
 
 export function signOut(s: DemoStore): void {

@@ -6,6 +6,8 @@ import type { DemoStore } from './store';
 export function _withLive(s: DemoStore, event: EventItem): EventItem {
   return {
     ...event,
+    startsAt: new Date(event.startsAt),
+    endsAt: new Date(event.endsAt),
     tiers: event.tiers.map((t) => ({
       id: t.id,
       name: t.name,

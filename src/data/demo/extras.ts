@@ -7,7 +7,14 @@ import type {
   SupportTicket,
 } from '../../models';
 import { ApiError } from '../api';
-import { _findEvent, _findTierAnywhere, _randomCode, _requireUser, type DemoStore } from './store';
+import {
+  _copyProfile,
+  _findEvent,
+  _findTierAnywhere,
+  _randomCode,
+  _requireUser,
+  type DemoStore,
+} from './store';
 
 export function getOrganizerSummary(s: DemoStore): OrganizerSummary {
   const gross = s._orders.filter((o) => o.status === 'paid').reduce((sum, o) => sum + o.amount, 0);
@@ -61,7 +68,7 @@ export function joinWaitlist(s: DemoStore, tierId: number): number {
 }
 
 export function listNotifications(s: DemoStore): AppNotification[] {
-  return s._notifications.map((n) => ({ ...n }));
+  return s._notifications.map((n) => ({ ...n, createdAt: new Date(n.createdAt) }));
 }
 
 export function markAllNotificationsRead(s: DemoStore): void {
@@ -99,5 +106,5 @@ export function updateBusinessProfile(s: DemoStore, profile: BusinessProfile): B
     openingHours: Object.freeze({ ...profile.openingHours }),
     socials: Object.freeze({ ...profile.socials }),
   });
-  return s._profile;
+  return _copyProfile(s._profile);
 }

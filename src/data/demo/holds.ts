@@ -76,7 +76,7 @@ export function createHold(
     status: 'active',
     orders: new Map(),
   });
-  return { id, qty, expiresAt: exp };
+  return { id, qty, expiresAt: new Date(exp) };
 }
 
 export function releaseHold(s: DemoStore, holdId: string): void {

@@ -20,7 +20,7 @@ import type { HoldOptions, PassoraApi, SearchOptions } from '../api';
 import * as accounts from './accounts';
 import * as afterSale from './afterSale';
 import * as catalogue from './catalogue';
-import { _findEvent } from './store';
+import { _copyProfile, _findEvent } from './store';
 import * as extras from './extras';
 import * as holds from './holds';
 import * as payments from './payments';
@@ -221,7 +221,7 @@ export class DemoApi implements PassoraApi {
     return this.fast(() => extras.listSupportTickets(this.s));
   }
   getBusinessProfile(): Promise<BusinessProfile> {
-    return this.fast(() => this.s._profile);
+    return this.fast(() => _copyProfile(this.s._profile));
   }
   updateBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile> {
     return this.slow(() => extras.updateBusinessProfile(this.s, profile));

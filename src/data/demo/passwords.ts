@@ -40,36 +40,24 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
 }
 
 /**
- * A password hashed on first use: the seeded accounts need not cost anything at
- * start-up. The clear text is dropped as soon as the hash exists.
+ * A stored password. The seeded accounts start hashing in the background when
+ * the backend is built, so start-up does not wait and no clear text is kept.
  */
-export class LazyPasswordHash {
-  private pending: string | null;
-  private result: Promise<PasswordHash> | null = null;
-
-  constructor(
-    password: string,
-    private readonly iterations: number,
-  ) {
-    this.pending = password;
+export class StoredPassword {
+  private constructor(private readonly hash: Promise<PasswordHash>) {
+    // A failed hash surfaces when the password is checked, not as an unhandled rejection.
+    hash.catch(() => undefined);
   }
 
-  static of(hash: PasswordHash): LazyPasswordHash {
-    const lazy = new LazyPasswordHash('', hash.iterations);
-    lazy.pending = null;
-    lazy.result = Promise.resolve(hash);
-    return lazy;
+  static hashing(password: string, iterations: number): StoredPassword {
+    return new StoredPassword(hashPassword(password, iterations));
   }
 
-  get(): Promise<PasswordHash> {
-    if (!this.result) {
-      this.result = hashPassword(this.pending ?? '', this.iterations);
-      this.pending = null;
-    }
-    return this.result;
+  static of(hash: PasswordHash): StoredPassword {
+    return new StoredPassword(Promise.resolve(hash));
   }
 
   async verify(password: string): Promise<boolean> {
-    return verifyPassword(password, await this.get());
+    return verifyPassword(password, await this.hash);
   }
 }

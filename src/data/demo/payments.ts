@@ -3,6 +3,7 @@ import { ApiError } from '../api';
 import { _releaseHold } from './holds';
 import { qrPayload } from './qr';
 import {
+  _copyOrder,
   _findEvent,
   _findHold,
   _findTier,
@@ -55,7 +56,7 @@ export function pay(
   const owner = _requireUser(s);
   const hold = _findHold(s, holdId);
   const repeat = hold.orders.get(idempotencyKey);
-  if (repeat) return repeat;
+  if (repeat) return _copyOrder(repeat);
 
   const now = s.now();
   if (hold.status !== 'active' || hold.exp.getTime() < now.getTime()) {
@@ -78,7 +79,7 @@ export function pay(
       createdAt: now,
     });
     hold.orders.set(idempotencyKey, failed);
-    return failed;
+    return _copyOrder(failed);
   }
 
   const event = _findEvent(s, hold.event);
@@ -131,7 +132,7 @@ export function pay(
     read: false,
     createdAt: now,
   });
-  return order;
+  return _copyOrder(order);
 }
 
 export function listMyTickets(s: DemoStore): TicketItem[] {
@@ -148,5 +149,5 @@ export function listMyTickets(s: DemoStore): TicketItem[] {
 export function listMyOrders(s: DemoStore): OrderItem[] {
   const owner = s._currentUser;
   if (owner === null) return [];
-  return s._orders.filter((o) => s._orderOwners.get(o.id) === owner);
+  return s._orders.filter((o) => s._orderOwners.get(o.id) === owner).map(_copyOrder);
 }

@@ -10,7 +10,7 @@ import {
   type Seat,
   type Tier,
 } from '../../models';
-import { LazyPasswordHash } from './passwords';
+import { StoredPassword } from './passwords';
 import { qrPayload } from './qr';
 import { SeededRandom } from './random';
 import { _add, _nextId, _randomCode, type DemoStore, type UserRecord } from './store';
@@ -316,7 +316,7 @@ export function seedStore(settings: SeedSettings): DemoStore {
   const { now, hashIterations, passwords, twoStepAccounts } = settings;
   const built = now();
   const user = (password: string, role: UserRecord['role'], name: string, email: string) => ({
-    pass: new LazyPasswordHash(password, hashIterations),
+    pass: StoredPassword.hashing(password, hashIterations),
     role,
     name,
     email,

@@ -12,11 +12,11 @@ import type {
   TicketMap,
 } from '../../models';
 import { ApiError } from '../api';
-import type { LazyPasswordHash } from './passwords';
+import type { StoredPassword } from './passwords';
 import type { SeededRandom } from './random';
 
 export interface UserRecord {
-  pass: LazyPasswordHash;
+  pass: StoredPassword;
   role: Role;
   name: string;
   email: string;
@@ -111,4 +111,13 @@ export function _findHold(s: DemoStore, holdId: string): HoldRecord {
 
 export function _add(map: Map<number, number>, key: number, delta: number): void {
   map.set(key, (map.get(key) ?? 0) + delta);
+}
+
+/** Records leave the backend as copies: a caller changing one changes nothing here. */
+export function _copyOrder(order: OrderItem): OrderItem {
+  return { ...order, createdAt: new Date(order.createdAt) };
+}
+
+export function _copyProfile(profile: BusinessProfile): BusinessProfile {
+  return { ...profile, openingHours: { ...profile.openingHours }, socials: { ...profile.socials } };
 }

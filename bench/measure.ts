@@ -1,0 +1,22 @@
+/** Runs fn repeatedly for at least `minMs` and reports the median time per run. */
+export async function measure(
+  name: string,
+  fn: () => unknown | Promise<unknown>,
+  { minMs = 300, minRuns = 10 } = {},
+): Promise<{ name: string; medianMs: number; runs: number }> {
+  const times: number[] = [];
+  const start = performance.now();
+  while (times.length < minRuns || performance.now() - start < minMs) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { name, medianMs: times[Math.floor(times.length / 2)], runs: times.length };
+}
+
+export function report(rows: { name: string; medianMs: number; runs: number }[]): void {
+  for (const r of rows) {
+    console.log(`${r.name.padEnd(58)} ${r.medianMs.toFixed(3).padStart(10)} ms  (median of ${r.runs})`);
+  }
+}

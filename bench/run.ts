@@ -1,0 +1,3 @@
+import { backendBench } from './backend';
+
+await backendBench();
