@@ -17,6 +17,8 @@ export async function measure(
 
 export function report(rows: { name: string; medianMs: number; runs: number }[]): void {
   for (const r of rows) {
-    console.log(`${r.name.padEnd(58)} ${r.medianMs.toFixed(3).padStart(10)} ms  (median of ${r.runs})`);
+    console.log(
+      `${r.name.padEnd(58)} ${r.medianMs.toFixed(3).padStart(10)} ms  (median of ${r.runs})`,
+    );
   }
 }

@@ -1,13 +1,7 @@
 import { parseLocalIso } from './dates';
 
 export type TicketStatus =
-  | 'valid'
-  | 'used'
-  | 'transferred'
-  | 'listed'
-  | 'refund_requested'
-  | 'refunded'
-  | 'resold';
+  'valid' | 'used' | 'transferred' | 'listed' | 'refund_requested' | 'refunded' | 'resold';
 
 /** The backend's own form of a ticket, with snake_case keys. */
 export interface TicketMap {

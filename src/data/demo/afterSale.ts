@@ -39,7 +39,8 @@ export function scanTicket(s: DemoStore, text: string): ScanResult {
   }
   const ticket = s._tickets.find((t) => t.code === code);
   if (!ticket) return { result: 'invalid', message: 'Unknown ticket', ok: false };
-  if (ticket.status === 'used') return { result: 'duplicate', message: 'Already scanned', ok: false };
+  if (ticket.status === 'used')
+    return { result: 'duplicate', message: 'Already scanned', ok: false };
   if (ticket.status !== 'valid') {
     return { result: 'rejected', message: `Ticket is ${ticket.status}`, ok: false };
   }

@@ -24,11 +24,17 @@ export function listEvents(s: DemoStore): EventItem[] {
   return s._events.map((e) => _withLive(s, e));
 }
 
-export function searchEvents(s: DemoStore, query: string, options: SearchOptions = {}): EventItem[] {
+export function searchEvents(
+  s: DemoStore,
+  query: string,
+  options: SearchOptions = {},
+): EventItem[] {
   const needle = query.toLowerCase();
   const { category, city, from } = options;
   return s._events
-    .filter((e) => needle === '' || `${e.title} ${e.city} ${e.venue}`.toLowerCase().includes(needle))
+    .filter(
+      (e) => needle === '' || `${e.title} ${e.city} ${e.venue}`.toLowerCase().includes(needle),
+    )
     .filter((e) => category === undefined || e.category.id === category)
     .filter((e) => city === undefined || e.city === city)
     .filter((e) => from === undefined || e.endsAt.getTime() > from.getTime())

@@ -142,7 +142,12 @@ export class DemoApi implements PassoraApi {
   getSeatMap(eventId: number): Promise<Seat[]> {
     return this.slow(() => holds.getSeatMap(this.s, eventId));
   }
-  createHold(eventId: number, tierId: number, qty: number, options: HoldOptions = {}): Promise<Hold> {
+  createHold(
+    eventId: number,
+    tierId: number,
+    qty: number,
+    options: HoldOptions = {},
+  ): Promise<Hold> {
     return this.slow(() => holds.createHold(this.s, eventId, tierId, qty, options.seatIds));
   }
   releaseHold(holdId: string): Promise<void> {

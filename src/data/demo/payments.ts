@@ -1,4 +1,10 @@
-import { TicketItem, toLocalIso, type OrderItem, type PaymentMethod, type Quote } from '../../models';
+import {
+  TicketItem,
+  toLocalIso,
+  type OrderItem,
+  type PaymentMethod,
+  type Quote,
+} from '../../models';
 import { ApiError } from '../api';
 import { _releaseHold } from './holds';
 import { qrPayload } from './qr';

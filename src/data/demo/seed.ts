@@ -37,7 +37,13 @@ const CATEGORIES: readonly Category[] = Object.freeze(
 
 const ORGANIZER: OrganizerRef = Object.freeze({ name: 'Pulse Live', slug: 'pulse-live' });
 
-type TierRow = readonly [id: number, name: string, rupees: number, capacity: number, limit?: number];
+type TierRow = readonly [
+  id: number,
+  name: string,
+  rupees: number,
+  capacity: number,
+  limit?: number,
+];
 
 interface EventRow {
   id: number;
@@ -330,7 +336,10 @@ export function seedStore(settings: SeedSettings): DemoStore {
     _random: new SeededRandom(settings.randomSeed),
     _users: new Map([
       ['fan', user(passwords.fan, 'fan', 'Tavik Orlun', 'tavik.orlun@example.com')],
-      ['organizer', user(passwords.organizer, 'organizer', 'Ilsha Vendrel', 'ilsha@pulselive.example')],
+      [
+        'organizer',
+        user(passwords.organizer, 'organizer', 'Ilsha Vendrel', 'ilsha@pulselive.example'),
+      ],
       ['admin', user(passwords.admin, 'admin', 'Platform Admin', 'admin@passora.example')],
     ]),
     _currentUser: null,
@@ -368,7 +377,12 @@ export function seedStore(settings: SeedSettings): DemoStore {
   }
 
   s._notifications.push(
-    { title: 'Welcome to Passora', body: 'Discover events near you.', read: false, createdAt: built },
+    {
+      title: 'Welcome to Passora',
+      body: 'Discover events near you.',
+      read: false,
+      createdAt: built,
+    },
     {
       title: 'Sunday Run Club 10K is in 2 days',
       body: 'Bib pick-up opens at 5:30 am.',

@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { deepOrange } from '@mui/material/colors';
+import { DEMO_FRAME_Z_INDEX, DEMO_STRIP_VAR } from './theme';
+
+export const DEMO_STRIP_TEXT = 'Demo version — sample data, no real payments';
+
+const STRIP_LINE_PX = 16;
+const STRIP_PAD_PX = 3;
+// One line plus padding, plus the home-indicator inset; overlays read it to keep clear.
+const STRIP_HEIGHT = `calc(${STRIP_LINE_PX + 2 * STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`;
+
+const RIBBON_BOX_PX = 96;
+
+/**
+ * The demo frame around every screen: the content above a strip saying the data is
+ * sample data, and a "DEMO" ribbon across the top-right corner. Both stay above
+ * every MUI overlay (dialogs, sheets, messages), which the theme keeps clear of the strip.
+ */
+export function DemoShell({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      dir="ltr"
+      sx={{
+        // No z-index or transform here: the ribbon and strip must compete with the
+        // portals in document.body, not be trapped in a stacking context of their own.
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100vh',
+        '@supports (height: 100dvh)': { height: '100dvh' },
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      <GlobalStyles styles={{ ':root': { [DEMO_STRIP_VAR]: STRIP_HEIGHT } }} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {/* Screens fill this box (also when absolutely placed), clear of notches and corners. */}
+        <Box
+          data-testid="demo-content"
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'auto',
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+      <Box
+        role="note"
+        sx={{
+          position: 'relative',
+          zIndex: DEMO_FRAME_Z_INDEX,
+          flexShrink: 0,
+          boxSizing: 'border-box',
+          width: '100%',
+          height: STRIP_HEIGHT,
+          pt: `${STRIP_PAD_PX}px`,
+          pb: `calc(${STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`,
+          pl: `calc(8px + env(safe-area-inset-left, 0px))`,
+          pr: `calc(8px + env(safe-area-inset-right, 0px))`,
+          bgcolor: '#1C1530',
+          color: '#FFFFFF',
+          fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+          fontSize: 11,
+          fontWeight: 400,
+          lineHeight: `${STRIP_LINE_PX}px`,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {DEMO_STRIP_TEXT}
+      </Box>
+      <Box
+        aria-hidden
+        data-testid="demo-ribbon"
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          right: 'env(safe-area-inset-right, 0px)',
+          width: RIBBON_BOX_PX,
+          height: RIBBON_BOX_PX,
+          overflow: 'hidden',
+          zIndex: DEMO_FRAME_Z_INDEX,
+          // Decoration only: taps reach the screen underneath.
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 23,
+            right: -34,
+            width: 136,
+            transform: 'rotate(45deg)',
+            bgcolor: deepOrange[700],
+            color: '#FFFFFF',
+            fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+            fontSize: 12,
+            fontWeight: 900,
+            letterSpacing: 2,
+            lineHeight: '22px',
+            textAlign: 'center',
+            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+          }}
+        >
+          DEMO
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { enUS, idID } from '@mui/material/locale';
+import { RouterProvider } from 'react-router';
+import { NavigatorContext } from '../common/navigation';
+import { MessageProvider } from '../common';
+import { DemoApi } from '../data/demo';
+import type { BusinessProfile } from '../models';
+import {
+  AppContainerProvider,
+  createAppContainer,
+  createLocalStorageStore,
+  usePrefs,
+  useProfile,
+  type AppContainer,
+} from '../state';
+import { DemoShell } from './DemoShell';
+import { routerProvider } from './router';
+import { demoApiSettings } from './settings';
+import { buildTheme } from './theme';
+
+/** The app's one container: the demo backend, the query client, the stores and the router. */
+export function createDefaultContainer(): AppContainer {
+  return createAppContainer({
+    createApi: () => new DemoApi(demoApiSettings),
+    store: createLocalStorageStore(),
+  });
+}
+
+function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor: string) {
+  useEffect(() => {
+    document.title = profile.name;
+  }, [profile.name]);
+  useEffect(() => {
+    document.documentElement.lang = lang === 'id' ? 'id' : 'en';
+  }, [lang]);
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = themeColor;
+  }, [themeColor]);
+}
+
+function Root({ container }: { container: AppContainer }) {
+  const profile = useProfile();
+  const prefs = usePrefs();
+  const router = routerProvider(container);
+  const theme = useMemo(
+    () => createTheme(buildTheme(profile, prefs.dark), prefs.lang === 'id' ? idID : enUS),
+    [profile, prefs.dark, prefs.lang],
+  );
+  useDocumentBranding(profile, prefs.lang, theme.palette.primary.main);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorContext.Provider value={router.navigator}>
+        <DemoShell>
+          <MessageProvider>
+            <RouterProvider router={router.router} />
+          </MessageProvider>
+        </DemoShell>
+      </NavigatorContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** The root view. Tests pass a fresh container; the app makes its own once. */
+export function PassoraApp({ container }: { container?: AppContainer }) {
+  const [own] = useState(() => container ?? createDefaultContainer());
+  return (
+    <AppContainerProvider container={own}>
+      <Root container={own} />
+    </AppContainerProvider>
+  );
+}

@@ -1,0 +1,80 @@
+import { createElement, Suspense, useMemo } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { useLocation } from 'react-router';
+import { ScreenContext, type ScreenInfo } from '../../common/navigation';
+import { FanShell } from './FanShell';
+import { NotFoundView } from './NotFoundView';
+import { matchLocation } from './routes';
+import { screenFor } from './screens';
+import { isBaseEntry, stackOf, type StackEntry } from './stack';
+
+function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+  const info = useMemo<ScreenInfo>(
+    () => ({ object: entry.object, location: entry.location, isTop }),
+    [entry.object, entry.location, isTop],
+  );
+  const match = matchLocation(entry.location, entry.object);
+  let content;
+  if (!match) {
+    content = <NotFoundView />;
+  } else {
+    const screen = createElement(screenFor(match.route.screen), {
+      id: match.id,
+      object: entry.object,
+    });
+    content =
+      match.route.tab === undefined ? screen : <FanShell tab={match.route.tab}>{screen}</FanShell>;
+  }
+  return (
+    <Box
+      // Covered screens stay mounted, with their scroll and data, but cannot be reached.
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      data-screen={match?.route.screen ?? 'NotFound'}
+      data-top={isTop || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: index,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        overflow: 'hidden',
+        ...(index > 0 && {
+          animation: 'passora-push 220ms cubic-bezier(0.2, 0, 0, 1)',
+          '@keyframes passora-push': {
+            from: { transform: 'translateX(24%)', opacity: 0.4 },
+            to: { transform: 'none', opacity: 1 },
+          },
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
+      }}
+    >
+      <ScreenContext.Provider value={info}>
+        <Suspense
+          fallback={
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          {content}
+        </Suspense>
+      </ScreenContext.Provider>
+    </Box>
+  );
+}
+
+/** Renders one layer per open screen; only the top one is visible to the user. */
+export function StackHost() {
+  const location = useLocation();
+  if (isBaseEntry(location)) return null;
+  const stack = stackOf(location);
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <Layer key={entry.key} entry={entry} index={i} isTop={i === stack.length - 1} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { renderApp } from '../../test/appHarness';
+import { setSession } from '../../state';
+
+function topScreen(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>('[data-screen]');
+  return layers[layers.length - 1];
+}
+
+function layerNames(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((l) => l.dataset.screen!);
+}
+
+describe('app router', () => {
+  it('starts signed out on the sign-in screen, whatever was asked for', async () => {
+    const app = await renderApp({ at: '/discover' });
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    expect(layerNames()).toEqual(['LoginScreen']);
+  });
+
+  it('sends a signed-in user from an open location to the home of the role', async () => {
+    const app = await renderApp({ at: '/login', as: 'organizer' });
+    await waitFor(() => expect(app.path()).toBe('/organizer'));
+  });
+
+  it('push covers the screen below, keeps it mounted and unreachable, and back returns to it', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+    const discover = topScreen();
+
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
+    expect(topScreen()).not.toBe(discover);
+    expect(discover).toHaveAttribute('inert');
+    // The bottom bar belongs to the tab below only.
+    expect(within(topScreen()).queryByRole('navigation')).toBeNull();
+
+    act(() => app.nav.back());
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+    // The very same layer: nothing below was rebuilt.
+    expect(topScreen()).toBe(discover);
+    expect(discover).not.toHaveAttribute('inert');
+  });
+
+  it('go closes every screen opened on top; replace swaps only the top one', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+    act(() => app.nav.push('/event/1'));
+    act(() => app.nav.push('/event/1/seats'));
+    await waitFor(() => expect(layerNames()).toHaveLength(3));
+
+    act(() => app.nav.replace('/notifications'));
+    await waitFor(() =>
+      expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen', 'NotificationsScreen']),
+    );
+
+    act(() => app.nav.go('/tickets'));
+    await waitFor(() => expect(layerNames()).toEqual(['TicketsScreen']));
+    expect(app.path()).toBe('/tickets');
+    // The closed screens left the history too: back now leads home, not to the old stack.
+    act(() => app.nav.back());
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+  });
+
+  it('back with nothing below goes to the home of the role', async () => {
+    const app = await renderApp({ at: '/event/3', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['EventScreen']));
+    act(() => app.nav.back());
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+  });
+
+  it.each([
+    ['an unknown path', '/nowhere'],
+    ['an id that is not a whole number', '/event/abc'],
+    ['a record route opened without its record', '/checkout'],
+  ])('shows the not-found view with a way home for %s', async (_, at) => {
+    const app = await renderApp({ at, as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['NotFound']));
+    await app.user.click(screen.getByRole('button', { name: 'Go home' }));
+    await waitFor(() => expect(app.path()).toBe('/discover'));
+  });
+
+  it('re-applies the access rules on every session change', async () => {
+    const app = await renderApp({ at: '/profile', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['ProfileScreen']));
+    act(() => setSession(app.container, null));
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    act(() => setSession(app.container, { role: 'admin', name: 'Platform Admin' }));
+    await waitFor(() => expect(app.path()).toBe('/admin'));
+  });
+
+  it('frames the four tabs with the bottom bar and selects the tab of the location', async () => {
+    const app = await renderApp({ at: '/search', as: 'fan' });
+    const bar = await screen.findByRole('navigation', { name: 'Main' });
+    const tabs = within(bar).getAllByRole('button');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Discover', 'Search', 'Tickets', 'Profile']);
+    expect(tabs[1]).toHaveAttribute('aria-current', 'page');
+    await app.user.click(tabs[2]);
+    await waitFor(() => expect(layerNames()).toEqual(['TicketsScreen']));
+    expect(app.path()).toBe('/tickets');
+  });
+});

@@ -1,0 +1,93 @@
+import { alpha, createTheme, getContrastRatio, type Theme } from '@mui/material/styles';
+import { BusinessProfile } from '../../models';
+import { parseHexColor, type Argb } from './color';
+import { m3Roles, type M3Roles } from './roles';
+import { legacyTypography, m3Shapes, m3TypeScale } from './typeScale';
+import { m3Components } from './components';
+import './fonts';
+import './augmentation';
+
+const SCREEN_BACKGROUND = { light: '#F7F5FB', dark: '#110D1B' } as const;
+
+/** The default profile's colours stand in for a colour text that does not parse. */
+function brandColor(text: string, fallback: string): Argb {
+  const parsed = parseHexColor(text) ?? parseHexColor(fallback);
+  if (parsed === null) throw new Error(`Default brand colour is not a colour: ${fallback}`);
+  return parsed;
+}
+
+/**
+ * The brand colours replace the generated primary and secondary, so their generated
+ * "on" roles can read poorly on them (notably in dark mode). Below the 3:1 contrast
+ * of large text, MUI's own contrast text (white or near-black) is used instead.
+ */
+function contrastTextOn(background: string, preferred: string): { contrastText?: string } {
+  return getContrastRatio(background, preferred) >= 3 ? { contrastText: preferred } : {};
+}
+
+const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+// MUI gives only its own variants the font family; the M3 ones get it here.
+const m3Variants = Object.fromEntries(
+  Object.entries(m3TypeScale).map(([name, style]) => [name, { fontFamily: FONT_FAMILY, ...style }]),
+) as typeof m3TypeScale;
+
+function createM3Theme(roles: M3Roles, dark: boolean): Theme {
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      m3: roles,
+      primary: { main: roles.primary, ...contrastTextOn(roles.primary, roles.onPrimary) },
+      secondary: { main: roles.secondary, ...contrastTextOn(roles.secondary, roles.onSecondary) },
+      error: { main: roles.error, contrastText: roles.onError },
+      info: { main: roles.tertiary, contrastText: roles.onTertiary },
+      background: {
+        default: dark ? SCREEN_BACKGROUND.dark : SCREEN_BACKGROUND.light,
+        paper: roles.surfaceContainerLow,
+      },
+      text: {
+        primary: roles.onSurface,
+        secondary: roles.onSurfaceVariant,
+        disabled: alpha(roles.onSurface, 0.38),
+      },
+      divider: roles.outlineVariant,
+      action: {
+        active: roles.onSurfaceVariant,
+        hover: alpha(roles.onSurface, 0.08),
+        hoverOpacity: 0.08,
+        selected: alpha(roles.onSurface, 0.1),
+        selectedOpacity: 0.1,
+        focus: alpha(roles.onSurface, 0.1),
+        focusOpacity: 0.1,
+        disabled: alpha(roles.onSurface, 0.38),
+        disabledBackground: alpha(roles.onSurface, 0.12),
+        disabledOpacity: 0.38,
+      },
+    },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      ...legacyTypography,
+      ...m3Variants,
+    },
+    shape: { borderRadius: m3Shapes.extraSmall, m3: m3Shapes },
+    components: m3Components(roles),
+  });
+}
+
+// A profile change rebuilds the root; the same colours give back the same theme object.
+const cache = new Map<string, Theme>();
+const CACHE_LIMIT = 16;
+
+/** The app's M3 theme for the profile's brand colours at one brightness. */
+export function buildTheme(profile: BusinessProfile, dark: boolean): Theme {
+  const primary = brandColor(profile.primaryColor, BusinessProfile.defaults.primaryColor);
+  const accent = brandColor(profile.accentColor, BusinessProfile.defaults.accentColor);
+  const key = `${primary}/${accent}/${dark}`;
+  let theme = cache.get(key);
+  if (!theme) {
+    theme = createM3Theme(m3Roles(primary, accent, dark), dark);
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    cache.set(key, theme);
+  }
+  return theme;
+}

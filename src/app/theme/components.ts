@@ -1,0 +1,153 @@
+import type { Components, Theme } from '@mui/material/styles';
+import type { M3Roles } from './roles';
+import { m3Shapes, m3TypeScale, m3VariantMapping } from './typeScale';
+import { demoStripHeight, snackbarLift } from './frame';
+
+/** Component defaults in the M3 manner; colours come from the roles, never fixed values. */
+export function m3Components(roles: M3Roles): Components<Theme> {
+  return {
+    MuiTypography: {
+      defaultProps: { variantMapping: m3VariantMapping },
+    },
+    MuiPaper: {
+      // M3 shows elevation with tonal surfaces, not MUI's dark-mode white overlay.
+      styleOverrides: { root: { backgroundImage: 'none' } },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 1 },
+      styleOverrides: {
+        root: { borderRadius: m3Shapes.medium, backgroundColor: roles.surfaceContainerLow },
+      },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: {
+          borderRadius: m3Shapes.full,
+          variants: [
+            {
+              props: { variant: 'contained' },
+              style: { minWidth: 48, minHeight: 48, borderRadius: 14 },
+            },
+            {
+              props: { variant: 'outlined', color: 'primary' },
+              style: { borderColor: roles.outline },
+            },
+          ],
+        },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: {
+        root: {
+          variants: [{ props: { color: 'default' }, style: { color: roles.onSurfaceVariant } }],
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: { root: { borderRadius: m3Shapes.large } },
+    },
+    MuiFormControl: {
+      defaultProps: { size: 'small' },
+    },
+    MuiTextField: {
+      defaultProps: { variant: 'outlined', size: 'small' },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: { borderRadius: m3Shapes.medium },
+        notchedOutline: { borderColor: roles.outline },
+      },
+    },
+    MuiChip: {
+      styleOverrides: { root: { borderRadius: m3Shapes.small } },
+    },
+    MuiToggleButton: {
+      styleOverrides: {
+        root: {
+          textTransform: 'none',
+          borderColor: roles.outline,
+          color: roles.onSurface,
+          '&.Mui-selected, &.Mui-selected:hover': {
+            backgroundColor: roles.secondaryContainer,
+            color: roles.onSecondaryContainer,
+          },
+        },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'default' },
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: { color: 'default' },
+              style: { backgroundColor: roles.surface, color: roles.onSurface },
+            },
+          ],
+        },
+      },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { backgroundColor: roles.surfaceContainer } },
+    },
+    // Modal-based layers (dialogs, sheets, menus) end above the demo strip.
+    MuiModal: {
+      styleOverrides: { root: { bottom: demoStripHeight } },
+    },
+    MuiDialog: {
+      styleOverrides: {
+        paper: { borderRadius: m3Shapes.extraLarge, backgroundColor: roles.surfaceContainerHigh },
+      },
+    },
+    MuiDialogTitle: {
+      styleOverrides: { root: { ...m3TypeScale.headlineSmall, color: roles.onSurface } },
+    },
+    MuiDrawer: {
+      styleOverrides: {
+        paper: {
+          variants: [
+            {
+              props: { anchor: 'bottom' },
+              style: {
+                bottom: demoStripHeight,
+                maxHeight: `calc(100% - ${demoStripHeight})`,
+                borderTopLeftRadius: m3Shapes.extraLarge,
+                borderTopRightRadius: m3Shapes.extraLarge,
+                backgroundColor: roles.surfaceContainerLow,
+              },
+            },
+          ],
+        },
+      },
+    },
+    MuiMenu: {
+      styleOverrides: {
+        paper: { borderRadius: m3Shapes.extraSmall, backgroundColor: roles.surfaceContainer },
+      },
+    },
+    MuiSnackbar: {
+      styleOverrides: {
+        root: ({ theme, ownerState }) =>
+          ownerState.anchorOrigin?.vertical === 'top'
+            ? {}
+            : {
+                bottom: `calc(8px + ${demoStripHeight} + ${snackbarLift})`,
+                [theme.breakpoints.up('sm')]: {
+                  bottom: `calc(24px + ${demoStripHeight} + ${snackbarLift})`,
+                },
+              },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          ...m3TypeScale.bodyMedium,
+          borderRadius: m3Shapes.extraSmall,
+          backgroundColor: roles.inverseSurface,
+          color: roles.inverseOnSurface,
+        },
+      },
+    },
+  };
+}

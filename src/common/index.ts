@@ -1,0 +1,20 @@
+export { AsyncView, errorText, latestData, type AsyncViewProps } from './AsyncView';
+export { BrandLogo } from './BrandLogo';
+export { CategoryIcon, categoryIcon, type IconComponent } from './categoryIcon';
+export { formatDateTime, formatDay } from './dates';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { EventArt, artHues, type EventArtProps } from './EventArt';
+export { EventCard, eventTicketsLeft } from './EventCard';
+export { safeImageSource } from './imageSource';
+export { MessageProvider, useShowMessage, type MessageOptions, type ShowMessage } from './messages';
+export { currencySymbol, currentCurrency, formatMoney } from './money';
+export {
+  NavigatorContext,
+  ScreenContext,
+  useNav,
+  useScreen,
+  useShownCheck,
+  type Navigator,
+  type ScreenInfo,
+} from './navigation';
+export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';

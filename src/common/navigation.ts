@@ -1,0 +1,63 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+
+/**
+ * The four navigation words screens use. The app's stack router provides them;
+ * a pushed screen covers the one below, which stays mounted until it is popped.
+ */
+export interface Navigator {
+  /** Make the location current; screens opened on top are closed. */
+  go(location: string): void;
+  /** Open the location on top of the current screen, optionally with a record. */
+  push(location: string, object?: unknown): void;
+  /** Replace the top screen by the location's screen. */
+  replace(location: string, object?: unknown): void;
+  /** Close the top screen; with nothing below, go to the user's home. */
+  back(): void;
+}
+
+export interface ScreenInfo {
+  /** The record passed with the navigation that opened this screen, if any. */
+  readonly object: unknown;
+  /** Path of this screen's location. */
+  readonly location: string;
+  /** Whether this screen is the visible, top one. */
+  readonly isTop: boolean;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const ScreenContext = createContext<ScreenInfo>({
+  object: undefined,
+  location: '/',
+  isTop: true,
+});
+
+export function useNav(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNav needs the app router');
+  return nav;
+}
+
+/** This screen's own entry on the stack: its record, location and whether it is shown. */
+export function useScreen(): ScreenInfo {
+  return useContext(ScreenContext);
+}
+
+/**
+ * A check for action handlers: true only while this screen is mounted and on top,
+ * so a late answer never navigates, sets state or shows a message for a closed screen.
+ */
+export function useShownCheck(): () => boolean {
+  const { isTop } = useScreen();
+  const state = useRef({ mounted: false, isTop });
+  useEffect(() => {
+    state.current.isTop = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+    };
+  }, []);
+  return useCallback(() => state.current.mounted && state.current.isTop, []);
+}

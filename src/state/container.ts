@@ -1,0 +1,78 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PassoraApi } from '../data/api';
+import type { Session } from '../models';
+import { createLocalStorageStore, type KeyValueStore } from './kvStore';
+import { PrefsNotifier } from './prefs';
+import { ProfileNotifier } from './profile';
+
+/** Everything screens reach: one per app run, a fresh one per test. */
+export interface AppContainer {
+  /** The one backend; never replaced. */
+  readonly api: PassoraApi;
+  readonly queryClient: QueryClient;
+  /** The signed-in user, in memory only: every run starts signed out. */
+  readonly session: StoreApi<Session | null>;
+  readonly prefs: PrefsNotifier;
+  readonly profile: ProfileNotifier;
+  readonly store: KeyValueStore;
+}
+
+export interface AppContainerOptions {
+  createApi: () => PassoraApi;
+  /** Defaults to the browser's localStorage. */
+  store?: KeyValueStore;
+}
+
+/** A query lives only while a screen watches it, and a failure shows at once. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Creating the container starts the background loads of profile and preferences. */
+export function createAppContainer(options: AppContainerOptions): AppContainer {
+  const store = options.store ?? createLocalStorageStore();
+  let api: PassoraApi | undefined;
+  const getApi = (): PassoraApi => (api ??= options.createApi());
+
+  // The profile holder comes first: taking the backend brings the demo data into being.
+  const profile = new ProfileNotifier(getApi(), store);
+  const prefs = new PrefsNotifier(store);
+
+  return {
+    get api() {
+      return getApi();
+    },
+    queryClient: createQueryClient(),
+    session: createStore<Session | null>()(() => null),
+    prefs,
+    profile,
+    store,
+  };
+}
+
+/** Replaces the session outright (zustand would otherwise merge two sessions). */
+export function setSession(container: AppContainer, session: Session | null): void {
+  container.session.setState(session, true);
+}
+
+/**
+ * The backend forgets its user first, then the app does; the access rules
+ * react to the session turning null. A backend refusal leaves the session.
+ */
+export async function signOut(container: AppContainer): Promise<void> {
+  await container.api.signOut();
+  setSession(container, null);
+  // The next user must not see the last one's tickets or inbox.
+  container.queryClient.clear();
+}

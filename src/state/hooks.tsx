@@ -1,0 +1,74 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useStore } from 'zustand';
+import type { PassoraApi } from '../data/api';
+import type { BusinessProfile, Session } from '../models';
+import { setSession, type AppContainer } from './container';
+import type { Prefs, PrefsNotifier } from './prefs';
+import type { ProfileNotifier } from './profile';
+
+const AppContainerContext = createContext<AppContainer | null>(null);
+
+/** Makes the container, and its query client, reachable from every screen below. */
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
+  return (
+    <AppContainerContext value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </AppContainerContext>
+  );
+}
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (container === null)
+    throw new Error('useAppContainer must be used inside AppContainerProvider');
+  return container;
+}
+
+/** The backend, for action handlers; it never changes, so nothing is watched. */
+export function useApi(): PassoraApi {
+  return useAppContainer().api;
+}
+
+export function useSession(): Session | null {
+  return useStore(useAppContainer().session);
+}
+
+export function useSetSession(): (session: Session | null) => void {
+  const container = useAppContainer();
+  return useCallback((session: Session | null) => setSession(container, session), [container]);
+}
+
+export function usePrefs(): Prefs {
+  return useStore(useAppContainer().prefs);
+}
+
+export function usePrefsNotifier(): PrefsNotifier {
+  return useAppContainer().prefs;
+}
+
+/** False until the stored preferences have answered (or failed to). */
+export function usePrefsLoaded(): boolean {
+  const prefs = useAppContainer().prefs;
+  return useSyncExternalStore(prefs.subscribe, () => prefs.isLoaded);
+}
+
+export function useProfile(): BusinessProfile {
+  return useStore(useAppContainer().profile);
+}
+
+export function useProfileNotifier(): ProfileNotifier {
+  return useAppContainer().profile;
+}

@@ -1,0 +1,33 @@
+export { createLocalStorageStore, createMemoryStore, type KeyValueStore } from './kvStore';
+export { currentLang, setCurrentLang, tr } from './labels';
+export { currentCurrency, setCurrentCurrency } from './currency';
+export { Prefs, PrefsNotifier, type PrefsFields } from './prefs';
+export { ProfileNotifier } from './profile';
+export {
+  createAppContainer,
+  createQueryClient,
+  setSession,
+  signOut,
+  type AppContainer,
+  type AppContainerOptions,
+} from './container';
+export {
+  AppContainerProvider,
+  useApi,
+  useAppContainer,
+  usePrefs,
+  usePrefsLoaded,
+  usePrefsNotifier,
+  useProfile,
+  useProfileNotifier,
+  useSession,
+  useSetSession,
+} from './hooks';
+export {
+  bannersQuery,
+  eventQuery,
+  eventsQuery,
+  notificationsQuery,
+  queryKeys,
+  ticketsQuery,
+} from './queries';

@@ -1,0 +1,28 @@
+import { setCurrentLang, tr } from './labels';
+
+afterEach(() => setCurrentLang('en'));
+
+describe('tr', () => {
+  it.each([
+    ['Log in', 'Masuk'],
+    ['Discover', 'Jelajah'],
+    ['Search', 'Cari'],
+    ['Tickets', 'Tiket'],
+    ['Profile', 'Profil'],
+    ['Help & support', 'Bantuan'],
+    ['Forgot password?', 'Lupa kata sandi?'],
+    ['Total', 'Total'],
+    ['log in', 'log in'],
+    ['Log in ', 'Log in '],
+    ['Skip', 'Skip'],
+    ['constructor', 'constructor'],
+  ])('in Indonesian turns "%s" into "%s"', (english, expected) => {
+    setCurrentLang('id');
+    expect(tr(english)).toBe(expected);
+  });
+
+  it.each(['en', 'fr', 'ID', ''])('with the language "%s" answers English', (lang) => {
+    setCurrentLang(lang);
+    expect(['Log in', 'Discover', 'Skip'].map(tr)).toEqual(['Log in', 'Discover', 'Skip']);
+  });
+});

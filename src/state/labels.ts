@@ -1,0 +1,63 @@
+let lang = 'en';
+
+/** The language code in force: "en" or "id" (anything else reads as English). */
+export function currentLang(): string {
+  return lang;
+}
+
+/** Set by the preferences holder when the stored preferences load and on every save. */
+export function setCurrentLang(code: string): void {
+  lang = code;
+}
+
+// A Map, not an object literal, so "constructor" and friends are never found.
+const INDONESIAN: ReadonlyMap<string, string> = new Map([
+  ['Discover', 'Jelajah'],
+  ['Search', 'Cari'],
+  ['Tickets', 'Tiket'],
+  ['Profile', 'Profil'],
+  ['Featured', 'Unggulan'],
+  ['Recommended for you', 'Rekomendasi untukmu'],
+  ['This week', 'Minggu ini'],
+  ['Choose seats', 'Pilih kursi'],
+  ['Get tickets', 'Beli tiket'],
+  ['Hold seats', 'Tahan kursi'],
+  ['Checkout', 'Pembayaran'],
+  ['Pay', 'Bayar'],
+  ['Coupon', 'Kupon'],
+  ['Total', 'Total'],
+  ['My Tickets', 'Tiket Saya'],
+  ['Upcoming', 'Mendatang'],
+  ['Past', 'Lampau'],
+  ['Transfer', 'Transfer'],
+  ['Request refund', 'Ajukan refund'],
+  ['Sell on resale', 'Jual di resale'],
+  ['Join waitlist', 'Masuk daftar tunggu'],
+  ['Rate this event', 'Beri nilai acara'],
+  ['Notifications', 'Notifikasi'],
+  ['Mark all read', 'Tandai semua dibaca'],
+  ['About us & contact', 'Tentang kami & kontak'],
+  ['Chat on WhatsApp', 'Chat di WhatsApp'],
+  ['Security & privacy', 'Keamanan & privasi'],
+  ['Rewards', 'Hadiah'],
+  ['Help & support', 'Bantuan'],
+  ['Log out', 'Keluar'],
+  ['Language', 'Bahasa'],
+  ['Dark mode', 'Mode gelap'],
+  ['You are going!', 'Kamu jadi datang!'],
+  ['Payment failed', 'Pembayaran gagal'],
+  ['Try again', 'Coba lagi'],
+  ['Sold out', 'Habis'],
+  ['Log in', 'Masuk'],
+  ['Create account', 'Buat akun'],
+  ['Forgot password?', 'Lupa kata sandi?'],
+]);
+
+/**
+ * The label in the current language. Matches the whole English text exactly;
+ * a text without an entry comes back unchanged. Call it at build time, never cache.
+ */
+export function tr(english: string): string {
+  if (lang !== 'id') return english;
+  return INDONESIAN.get(english) ?? english;
+}

@@ -1,0 +1,32 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { PassoraApi } from '../data/api';
+
+/** Query keys; screens invalidate by these (a prefix matches every family member). */
+export const queryKeys = {
+  /** Every events search, whatever its text. */
+  allEvents: ['events'] as const,
+  events: (text: string) => ['events', text] as const,
+  /** Every single-event query. */
+  allEvent: ['event'] as const,
+  event: (id: number) => ['event', id] as const,
+  tickets: ['tickets'] as const,
+  notifications: ['notifications'] as const,
+  banners: ['banners'] as const,
+};
+
+/** Catalogue search by text only; "" lists the whole catalogue. */
+export const eventsQuery = (api: PassoraApi, text: string) =>
+  queryOptions({ queryKey: queryKeys.events(text), queryFn: () => api.searchEvents(text) });
+
+export const eventQuery = (api: PassoraApi, id: number) =>
+  queryOptions({ queryKey: queryKeys.event(id), queryFn: () => api.getEvent(id) });
+
+/** The signed-in user's tickets. */
+export const ticketsQuery = (api: PassoraApi) =>
+  queryOptions({ queryKey: queryKeys.tickets, queryFn: () => api.listMyTickets() });
+
+export const notificationsQuery = (api: PassoraApi) =>
+  queryOptions({ queryKey: queryKeys.notifications, queryFn: () => api.listNotifications() });
+
+export const bannersQuery = (api: PassoraApi) =>
+  queryOptions({ queryKey: queryKeys.banners, queryFn: () => api.listBanners() });
