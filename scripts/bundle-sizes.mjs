@@ -11,10 +11,8 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
   } catch {
     continue;
   }
-  const lines = code.split('\n');
   const sizes = new Map();
   map.eachMapping((m) => {
-    const line = lines[m.generatedLine - 1] ?? '';
     const src = m.source ?? '?';
     const key = src.includes('node_modules/') ? src.split('node_modules/').pop().split('/').slice(0, src.includes('node_modules/@') ? 2 : 1).join('/') : 'app:' + src.split('/src/').pop().split('/').slice(0, 2).join('/');
     sizes.set(key, (sizes.get(key) ?? 0) + 1);

@@ -16,7 +16,7 @@ import {
 } from '../state';
 import { DemoShell } from './DemoShell';
 import { routerProvider } from './router';
-import { demoApiSettings } from './settings';
+import { demoApiSettings, demoPasswords } from './settings';
 import { buildTheme } from './theme';
 
 /** The app's one container: the demo backend, the query client, the stores and the router. */
@@ -24,6 +24,7 @@ export function createDefaultContainer(): AppContainer {
   return createAppContainer({
     createApi: () => new DemoApi(demoApiSettings),
     store: createLocalStorageStore(),
+    demoPasswords,
   });
 }
 

@@ -16,5 +16,6 @@ export {
   useShownCheck,
   type Navigator,
   type ScreenInfo,
+  type ScreenProps,
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';

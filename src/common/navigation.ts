@@ -15,6 +15,14 @@ export interface Navigator {
   back(): void;
 }
 
+/** What the router hands every screen. */
+export interface ScreenProps {
+  /** The location's ":id", read as a whole number. */
+  readonly id?: number;
+  /** The record passed with the navigation. */
+  readonly object?: unknown;
+}
+
 export interface ScreenInfo {
   /** The record passed with the navigation that opened this screen, if any. */
   readonly object: unknown;

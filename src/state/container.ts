@@ -16,12 +16,22 @@ export interface AppContainer {
   readonly prefs: PrefsNotifier;
   readonly profile: ProfileNotifier;
   readonly store: KeyValueStore;
+  /** Passwords of the seeded demo accounts, for the sign-in screen's quick buttons. */
+  readonly demoPasswords: DemoPasswords;
+}
+
+export interface DemoPasswords {
+  readonly fan: string;
+  readonly organizer: string;
+  readonly admin: string;
 }
 
 export interface AppContainerOptions {
   createApi: () => PassoraApi;
   /** Defaults to the browser's localStorage. */
   store?: KeyValueStore;
+  /** The same settings that seed the backend's accounts. */
+  demoPasswords?: DemoPasswords;
 }
 
 /** A query lives only while a screen watches it, and a failure shows at once. */
@@ -58,6 +68,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     prefs,
     profile,
     store,
+    demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
   };
 }
 

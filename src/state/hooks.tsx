@@ -9,7 +9,7 @@ import {
 import { useStore } from 'zustand';
 import type { PassoraApi } from '../data/api';
 import type { BusinessProfile, Session } from '../models';
-import { setSession, type AppContainer } from './container';
+import { setSession, type AppContainer, type DemoPasswords } from './container';
 import type { Prefs, PrefsNotifier } from './prefs';
 import type { ProfileNotifier } from './profile';
 
@@ -71,4 +71,9 @@ export function useProfile(): BusinessProfile {
 
 export function useProfileNotifier(): ProfileNotifier {
   return useAppContainer().profile;
+}
+
+/** The demo accounts' passwords, from the settings that seeded the backend. */
+export function useDemoPasswords(): DemoPasswords {
+  return useAppContainer().demoPasswords;
 }

@@ -10,11 +10,13 @@ export {
   signOut,
   type AppContainer,
   type AppContainerOptions,
+  type DemoPasswords,
 } from './container';
 export {
   AppContainerProvider,
   useApi,
   useAppContainer,
+  useDemoPasswords,
   usePrefs,
   usePrefsLoaded,
   usePrefsNotifier,

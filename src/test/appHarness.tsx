@@ -50,7 +50,11 @@ export async function signIn(container: AppContainer, role: TestRole): Promise<v
 export async function renderApp(options: AppHarnessOptions = {}) {
   const api = options.api ?? testBackend(options.apiSettings);
   const store = options.store ?? createMemoryStore();
-  const container = createAppContainer({ createApi: () => api, store });
+  const container = createAppContainer({
+    createApi: () => api,
+    store,
+    demoPasswords: TEST_PASSWORDS,
+  });
   if (options.as) await signIn(container, options.as);
   const router = routerProvider(container, { initialEntries: [options.at ?? '/'] });
   const user = userEvent.setup();

@@ -1,13 +1,9 @@
+import { lazy, type ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
-import type { ComponentType } from 'react';
+import type { ScreenProps } from '../../common/navigation';
 import type { ScreenName } from './routes';
 
-export interface ScreenProps {
-  /** The location's ":id", read as a whole number. */
-  readonly id?: number;
-  /** The record passed with the navigation. */
-  readonly object?: unknown;
-}
+export type { ScreenProps };
 
 /** Stands in for a screen that is not built yet: it names the screen and does nothing else. */
 function placeholder(name: ScreenName): ComponentType<ScreenProps> {
@@ -24,7 +20,33 @@ function placeholder(name: ScreenName): ComponentType<ScreenProps> {
   return Placeholder;
 }
 
-const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {};
+// Each screen is its own chunk, fetched the first time it opens.
+const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
+  OnboardingScreen: lazy(() =>
+    import('../../features/auth/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
+  ),
+  LoginScreen: lazy(() =>
+    import('../../features/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+  ),
+  RegisterScreen: lazy(() =>
+    import('../../features/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+  ),
+  ForgotScreen: lazy(() =>
+    import('../../features/auth/ForgotScreen').then((m) => ({ default: m.ForgotScreen })),
+  ),
+  DiscoverScreen: lazy(() =>
+    import('../../features/home/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })),
+  ),
+  NotificationsScreen: lazy(() =>
+    import('../../features/home/NotificationsScreen').then((m) => ({
+      default: m.NotificationsScreen,
+    })),
+  ),
+  SearchScreen: lazy(() =>
+    import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+  ),
+};
+
 const placeholders = new Map<ScreenName, ComponentType<ScreenProps>>();
 
 export function screenFor(name: ScreenName): ComponentType<ScreenProps> {
