@@ -14,8 +14,8 @@ function layerNames(): string[] {
 describe('app router', () => {
   it('starts signed out on the sign-in screen, whatever was asked for', async () => {
     const app = await renderApp({ at: '/discover' });
-    await waitFor(() => expect(app.path()).toBe('/login'));
-    expect(layerNames()).toEqual(['LoginScreen']);
+    await waitFor(() => expect(layerNames()).toEqual(['LoginScreen']));
+    expect(app.path()).toBe('/login');
   });
 
   it('sends a signed-in user from an open location to the home of the role', async () => {
