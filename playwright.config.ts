@@ -31,9 +31,12 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The service worker would serve one test's cache to the next.
+    serviceWorkers: 'block',
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${PORT} --strictPort`,
+    // Its own build folder and no command lock, so a dev server or build elsewhere does not clash.
+    command: `npx vite build --logLevel error --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,3 +1,5 @@
 import { backendBench } from './backend';
+import { startupBench } from './startup';
 
 await backendBench();
+await startupBench();

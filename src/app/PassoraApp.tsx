@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { RouterProvider } from 'react-router';
 import { NavigatorContext } from '../common/navigation';
@@ -17,7 +17,7 @@ import {
 import { DemoShell } from './DemoShell';
 import { routerProvider } from './router';
 import { demoApiSettings, demoPasswords } from './settings';
-import { buildTheme } from './theme';
+import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 
 /** The app's one container: the demo backend, the query client, the stores and the router. */
 export function createDefaultContainer(): AppContainer {
@@ -50,14 +50,21 @@ function Root({ container }: { container: AppContainer }) {
   const profile = useProfile();
   const prefs = usePrefs();
   const router = routerProvider(container);
+  const engine = useSyncExternalStore(subscribeColorEngine, colorEngineVersion);
   const theme = useMemo(
     () => createTheme(buildTheme(profile, prefs.dark), prefs.lang === 'id' ? idID : enUS),
-    [profile, prefs.dark, prefs.lang],
+    // The colour engine's arrival changes what buildTheme returns for a custom brand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [profile, prefs.dark, prefs.lang, engine],
   );
   useDocumentBranding(profile, prefs.lang, theme.palette.primary.main);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* The app owns every gesture: no browser pull-to-refresh or bounce behind it. */}
+      <GlobalStyles
+        styles={{ 'html, body': { overscrollBehavior: 'none' }, '#root': { height: '100%' } }}
+      />
       <NavigatorContext.Provider value={router.navigator}>
         <DemoShell>
           <MessageProvider>

@@ -1,6 +1,7 @@
 import { alpha, createTheme, getContrastRatio, type Theme } from '@mui/material/styles';
 import { BusinessProfile } from '../../models';
 import { parseHexColor, type Argb } from './color';
+import { colorEngineVersion } from './colorEngine';
 import { m3Roles, type M3Roles } from './roles';
 import { legacyTypography, m3Shapes, m3TypeScale } from './typeScale';
 import { m3Components } from './components';
@@ -82,7 +83,7 @@ const CACHE_LIMIT = 16;
 export function buildTheme(profile: BusinessProfile, dark: boolean): Theme {
   const primary = brandColor(profile.primaryColor, BusinessProfile.defaults.primaryColor);
   const accent = brandColor(profile.accentColor, BusinessProfile.defaults.accentColor);
-  const key = `${primary}/${accent}/${dark}`;
+  const key = `${primary}/${accent}/${dark}/${colorEngineVersion()}`;
   let theme = cache.get(key);
   if (!theme) {
     theme = createM3Theme(m3Roles(primary, accent, dark), dark);

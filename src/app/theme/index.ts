@@ -9,3 +9,4 @@ export {
   demoStripHeight,
   snackbarLift,
 } from './frame';
+export { colorEngineVersion, loadColorEngine, subscribeColorEngine } from './colorEngine';

@@ -137,3 +137,11 @@ function hexToRgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('the precomputed default scheme', () => {
+  it.each([false, true])('matches the colour engine (dark: %s)', async (dark) => {
+    const { tonalSpotRoles } = await import('./scheme');
+    const { DEFAULT_SCHEME, DEFAULT_SEED } = await import('./defaultScheme');
+    expect(DEFAULT_SCHEME[dark ? 'dark' : 'light']).toEqual(tonalSpotRoles(DEFAULT_SEED, dark));
+  });
+});

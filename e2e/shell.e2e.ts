@@ -1,0 +1,57 @@
+import { AppFrame } from './pages/AppFrame';
+import { expect, seedStore, test } from './fixtures';
+
+test.describe('app shell', () => {
+  test('a first start lands on the sign-in screen inside the demo frame', async ({ page }) => {
+    const app = new AppFrame(page);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/(login|onboarding)$/);
+    await expect(app.ribbon).toBeVisible();
+    await expect(app.strip).toBeVisible();
+    await expect(page).toHaveTitle('Passora');
+  });
+
+  for (const path of ['/discover', '/admin']) {
+    test(`${path} without a session lands on sign-in`, async ({ page }) => {
+      await seedStore(page, { onboarded: 'true' });
+      const app = new AppFrame(page);
+      await app.open(path);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
+  test('a stored dark preference turns the screen dark once the store answers', async ({ page }) => {
+    await seedStore(page, { dark: 'true', onboarded: 'true' });
+    const app = new AppFrame(page);
+    await app.open('/login');
+    await expect.poll(() => app.screenBackground()).toBe('rgb(17, 13, 27)');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+
+  test('a stored business profile that is not JSON leaves the default brand', async ({ page }) => {
+    await seedStore(page, { business_profile: '{not json', onboarded: 'true' });
+    const app = new AppFrame(page);
+    await app.open('/login');
+    await expect(app.strip).toBeVisible();
+    await expect(page).toHaveTitle('Passora');
+    const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect(themeColor?.toLowerCase()).toBe('#a21caf');
+    // The damaged text stays as it was until a successful save replaces it.
+    expect(await page.evaluate(() => localStorage.getItem('passora.business_profile'))).toBe(
+      '{not json',
+    );
+  });
+
+  test('a stored profile brands the app until the backend answers with its own', async ({ page }) => {
+    const stored = JSON.stringify(
+      JSON.stringify({ name: 'Gig Hub', primary_color: '#0057b8', accent_color: '#ffd700' }),
+    );
+    await seedStore(page, { business_profile: stored, onboarded: 'true' });
+    const app = new AppFrame(page);
+    await app.open('/login');
+    // The demo backend starts every run with the default profile, which then replaces the copy.
+    await expect(page).toHaveTitle('Passora');
+    const saved = await page.evaluate(() => localStorage.getItem('passora.business_profile'));
+    expect(JSON.parse(JSON.parse(saved!)).name).toBe('Passora');
+  });
+});
