@@ -8,7 +8,10 @@ const features = ['auth', 'home', 'event', 'checkout', 'tickets', 'profile', 'or
 
 // Imports point one way: features → common → state → data → models; app wires everything.
 const layerZones = [
-  { target: './src/models', from: ['./src/data', './src/state', './src/common', './src/features', './src/app'] },
+  {
+    target: './src/models',
+    from: ['./src/data', './src/state', './src/common', './src/features', './src/app'],
+  },
   { target: './src/data', from: ['./src/state', './src/common', './src/features', './src/app'] },
   { target: './src/state', from: ['./src/common', './src/features', './src/app'] },
   { target: './src/common', from: ['./src/features', './src/app'] },
@@ -30,7 +33,18 @@ const wrapped = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'dev-dist', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      'dev-dist',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -50,7 +64,10 @@ export default tseslint.config(
         'error',
         { name: 'localStorage', message: 'Use the key-value store in src/state.' },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -62,7 +79,10 @@ export default tseslint.config(
         {
           paths: wrapped,
           patterns: [
-            { group: ['react', 'react-*', 'react/*', '@mui/*', '@emotion/*', 'vite', 'vite/*'], message: 'models and data run under plain Node.' },
+            {
+              group: ['react', 'react-*', 'react/*', '@mui/*', '@emotion/*', 'vite', 'vite/*'],
+              message: 'models and data run under plain Node.',
+            },
           ],
         },
       ],
@@ -88,7 +108,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/state/kvStore.ts', 'src/state/kvStore.test.ts'],
+    // Browser journeys and benchmarks set up the page's store from outside the app.
+    files: [
+      'src/state/kvStore.ts',
+      'src/state/kvStore.test.ts',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
 );
