@@ -42,6 +42,18 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
       default: m.NotificationsScreen,
     })),
   ),
+  EventScreen: lazy(() =>
+    import('../../features/event/EventScreen').then((m) => ({ default: m.EventScreen })),
+  ),
+  SeatMapScreen: lazy(() =>
+    import('../../features/event/SeatMapScreen').then((m) => ({ default: m.SeatMapScreen })),
+  ),
+  CheckoutScreen: lazy(() =>
+    import('../../features/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+  ),
+  ResultScreen: lazy(() =>
+    import('../../features/checkout/ResultScreen').then((m) => ({ default: m.ResultScreen })),
+  ),
   SearchScreen: lazy(() =>
     import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
   ),
