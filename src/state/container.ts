@@ -18,6 +18,8 @@ export interface AppContainer {
   readonly store: KeyValueStore;
   /** Passwords of the seeded demo accounts, for the sign-in screen's quick buttons. */
   readonly demoPasswords: DemoPasswords;
+  /** The app's clock (countdowns, "this week"); tests share one with the backend. */
+  readonly now: () => Date;
 }
 
 export interface DemoPasswords {
@@ -32,6 +34,8 @@ export interface AppContainerOptions {
   store?: KeyValueStore;
   /** The same settings that seed the backend's accounts. */
   demoPasswords?: DemoPasswords;
+  /** Defaults to the real clock. */
+  now?: () => Date;
 }
 
 /** A query lives only while a screen watches it, and a failure shows at once. */
@@ -69,6 +73,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     profile,
     store,
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
+    now: options.now ?? (() => new Date()),
   };
 }
 

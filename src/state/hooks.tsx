@@ -77,3 +77,8 @@ export function useProfileNotifier(): ProfileNotifier {
 export function useDemoPasswords(): DemoPasswords {
   return useAppContainer().demoPasswords;
 }
+
+/** The app's clock: read it instead of `new Date()` so tests can move time. */
+export function useClock(): () => Date {
+  return useAppContainer().now;
+}

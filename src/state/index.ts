@@ -16,6 +16,7 @@ export {
   AppContainerProvider,
   useApi,
   useAppContainer,
+  useClock,
   useDemoPasswords,
   usePrefs,
   usePrefsLoaded,

@@ -54,6 +54,7 @@ export async function renderApp(options: AppHarnessOptions = {}) {
     createApi: () => api,
     store,
     demoPasswords: TEST_PASSWORDS,
+    ...(options.apiSettings?.now && { now: options.apiSettings.now }),
   });
   if (options.as) await signIn(container, options.as);
   const router = routerProvider(container, { initialEntries: [options.at ?? '/'] });
