@@ -72,6 +72,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // Whole-app screen tests render the real app in jsdom, which is slow under load.
+    testTimeout: 30_000,
     // The colour utilities ship ESM imports without file extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

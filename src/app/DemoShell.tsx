@@ -11,7 +11,8 @@ const STRIP_PAD_PX = 3;
 // One line plus padding, plus the home-indicator inset; overlays read it to keep clear.
 const STRIP_HEIGHT = `calc(${STRIP_LINE_PX + 2 * STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`;
 
-const RIBBON_BOX_PX = 96;
+// Small enough to leave the top-right actions of screens (a bell, a menu) uncovered.
+const RIBBON_BOX_PX = 58;
 
 /**
  * The demo frame around every screen: the content above a strip saying the data is
@@ -107,17 +108,17 @@ export function DemoShell({ children }: { children?: ReactNode }) {
         <Box
           sx={{
             position: 'absolute',
-            top: 23,
-            right: -34,
-            width: 136,
+            top: 11,
+            right: -26,
+            width: 96,
             transform: 'rotate(45deg)',
             bgcolor: deepOrange[700],
             color: '#FFFFFF',
             fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-            fontSize: 12,
+            fontSize: 9,
             fontWeight: 900,
-            letterSpacing: 2,
-            lineHeight: '22px',
+            letterSpacing: 1.5,
+            lineHeight: '15px',
             textAlign: 'center',
             boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
           }}

@@ -19,3 +19,4 @@ export {
   type ScreenProps,
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

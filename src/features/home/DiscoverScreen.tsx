@@ -1,10 +1,42 @@
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { AsyncView, PullToRefresh } from '../../common';
+import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
+import { BannerCarousel } from './BannerCarousel';
+import { DiscoverCatalogue } from './DiscoverCatalogue';
+import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
 
-// Being built: names the screen and does nothing else yet.
+/** The fan's home tab: greeting, search, promotions and the catalogue. */
 export function DiscoverScreen() {
+  usePrefs(); // labels follow the language
+  const queryClient = useQueryClient();
+  const events = useQuery(eventsQuery(useApi(), ''));
+  // Only the catalogue: banners and notifications keep what they have.
+  const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
+
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      DiscoverScreen
-    </Typography>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <PullToRefresh onRefresh={refresh}>
+        <Stack spacing={2} sx={{ p: 2 }}>
+          <DiscoverHeader />
+          <DiscoverSearchField />
+          <BannerCarousel />
+          <AsyncView
+            query={events}
+            errorPrefix="Could not load events: "
+            loading={
+              <Box sx={{ display: 'grid', placeItems: 'center', p: '40px' }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            }
+          >
+            {/* The week counts from when the list arrived, so it moves on with each refresh. */}
+            {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} />}
+          </AsyncView>
+        </Stack>
+      </PullToRefresh>
+    </Box>
   );
 }

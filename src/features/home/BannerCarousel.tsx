@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useQuery } from '@tanstack/react-query';
+import { AsyncView, SnapPager, useNav } from '../../common';
+import { bannersQuery, useApi } from '../../state';
+
+const BANNER_HEIGHT = 120;
+
+/** A promotional banner; everything but the title may be missing. */
+export interface BannerData {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly event_id?: number | null;
+  readonly sponsor?: string;
+}
+
+/** The promotions strip; it simply stays away when there is nothing to promote or it failed. */
+export function BannerCarousel() {
+  const banners = useQuery(bannersQuery(useApi()));
+  return (
+    <AsyncView
+      query={banners}
+      loading={<Box sx={{ height: BANNER_HEIGHT }} />}
+      renderError={() => null}
+    >
+      {(list) =>
+        list.length > 0 && (
+          <SnapPager label="Featured" dots gap={12}>
+            {list.map((banner, i) => (
+              <BannerCard key={i} banner={banner} />
+            ))}
+          </SnapPager>
+        )
+      }
+    </AsyncView>
+  );
+}
+
+const cardSx: SxProps<Theme> = (theme) => ({
+  position: 'relative',
+  width: '100%',
+  height: BANNER_HEIGHT,
+  boxSizing: 'border-box',
+  p: 2,
+  overflow: 'hidden',
+  borderRadius: `${theme.shape.m3.large}px`,
+  bgcolor: theme.palette.primary.main,
+  color: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'flex-start',
+  textAlign: 'left',
+  // Two soft discs give the flat brand colour some depth.
+  backgroundImage:
+    'radial-gradient(circle at 92% 8%, rgba(255,255,255,0.16) 0 64px, transparent 65px),' +
+    'radial-gradient(circle at 72% 120%, rgba(255,255,255,0.10) 0 56px, transparent 57px)',
+});
+
+export function BannerCard({ banner }: { banner: BannerData }) {
+  const nav = useNav();
+  const eventId = banner.event_id;
+  const sponsor = banner.sponsor ?? '';
+  const content: ReactNode = (
+    <>
+      <Typography
+        component="div"
+        sx={{
+          fontSize: 16,
+          lineHeight: '22px',
+          fontWeight: 800,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {banner.title}
+      </Typography>
+      <Typography
+        component="div"
+        variant="bodyMedium"
+        noWrap
+        sx={{ maxWidth: '100%', color: 'rgba(255,255,255,0.7)' }}
+      >
+        {banner.subtitle ?? ''}
+      </Typography>
+      {sponsor !== '' && (
+        <Typography
+          component="div"
+          noWrap
+          sx={{
+            maxWidth: '100%',
+            mt: 0.5,
+            fontSize: 11,
+            lineHeight: '16px',
+            color: 'rgba(255,255,255,0.6)',
+          }}
+        >
+          {`Sponsored by ${sponsor}`}
+        </Typography>
+      )}
+    </>
+  );
+  if (eventId === undefined || eventId === null) return <Box sx={cardSx}>{content}</Box>;
+  return (
+    <ButtonBase sx={cardSx} onClick={() => nav.push(`/event/${eventId}`)}>
+      {content}
+    </ButtonBase>
+  );
+}
