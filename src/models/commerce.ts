@@ -80,9 +80,11 @@ export interface Rewards {
   readonly friends_joined: number;
 }
 
+/** A promotion on the discover tab; only the title is always there. */
 export interface Banner {
   readonly title: string;
-  readonly subtitle: string;
-  readonly event_id: number;
-  readonly sponsor: string;
+  readonly subtitle?: string;
+  /** The event a tap opens. */
+  readonly event_id?: number;
+  readonly sponsor?: string;
 }
