@@ -20,3 +20,4 @@ export {
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
@@ -7,8 +7,8 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { useNav, useScreen } from '../../common/navigation';
-import { SNACKBAR_LIFT_VAR } from '../theme';
+import { useNav } from '../../common/navigation';
+import { useMessageLift } from '../../common/useMessageLift';
 import { tr, usePrefs } from '../../state';
 import { TAB_PATHS } from './routes';
 
@@ -24,17 +24,9 @@ const BAR_HEIGHT = 80;
 /** The fan area's frame: the tab's screen above an M3 navigation bar. */
 export function FanShell({ tab, children }: { tab: number; children: ReactNode }) {
   const nav = useNav();
-  const { isTop } = useScreen();
   usePrefs(); // labels follow the language
-  useEffect(() => {
-    // Messages float above the bar while the tab is the screen shown.
-    if (!isTop) return;
-    const root = document.documentElement.style;
-    root.setProperty(SNACKBAR_LIFT_VAR, `${BAR_HEIGHT}px`);
-    return () => {
-      root.removeProperty(SNACKBAR_LIFT_VAR);
-    };
-  }, [isTop]);
+  // Messages float above the bar while the tab is the screen shown.
+  useMessageLift(BAR_HEIGHT);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box

@@ -1,10 +1,207 @@
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useQuery } from '@tanstack/react-query';
+import {
+  AsyncView,
+  EmptyState,
+  errorText,
+  useNav,
+  useScreen,
+  useShowMessage,
+  useShownCheck,
+  type ScreenProps,
+} from '../../common';
+import { ticketsLeft, type EventItem, type Tier } from '../../models';
+import { eventQuery, useApi, usePrefs } from '../../state';
+import { EventBookingBar } from './EventBookingBar';
+import { EventHeader } from './EventHeader';
+import { EventPolicies, EventSummary, SectionHeading } from './EventInfo';
+import { defaultTierId, selectedTier } from './eventRules';
+import { TierCard } from './TierCard';
 
-// Being built: names the screen and does nothing else yet.
-export function EventScreen() {
+/** Keeps the last line of the page clear of the booking bar. */
+const END_SPACE = 90;
+
+/** Back alone, for the moments without an event to show. */
+function BareBar() {
+  const nav = useNav();
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      EventScreen
-    </Typography>
+    <Box sx={{ height: 64, px: 0.5, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <IconButton aria-label="Back" onClick={() => nav.back()}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <BareBar />
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * One event with its tiers; the bar at the bottom holds tickets of the chosen
+ * tier for checkout, or opens the seat map of a seated event.
+ */
+export function EventScreen({ id }: ScreenProps) {
+  usePrefs(); // labels follow the language
+  const api = useApi();
+  const nav = useNav();
+  const show = useShowMessage();
+  const isShown = useShownCheck();
+  const { isTop } = useScreen();
+  const query = useQuery(eventQuery(api, id ?? -1));
+
+  const [pickedId, setPickedId] = useState<number | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [busy, setBusy] = useState(false);
+  // Set in the same tick as the tap, so a second tap before the redraw sends nothing.
+  const leaving = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Once a hold or the seat map has opened on top, the screen is bookable again on return.
+  useEffect(() => {
+    if (isTop) leaving.current = false;
+  }, [isTop]);
+
+  const event = query.data;
+  // The default pick is kept, so a reload does not move the fan to another tier.
+  if (event && pickedId === null && event.tiers.length > 0) {
+    setPickedId(defaultTierId(event.tiers) ?? null);
+  }
+
+  const pick = (tier: Tier) => {
+    setPickedId(tier.id);
+    setQuantity(1);
+  };
+
+  const book = async (ev: EventItem, tier: Tier) => {
+    if (leaving.current || ticketsLeft(tier) < 1) return;
+    leaving.current = true;
+    if (ev.seated) {
+      nav.push(`/event/${ev.id}/seats`);
+      return;
+    }
+    setBusy(true);
+    try {
+      const hold = await api.createHold(ev.id, tier.id, quantity);
+      if (!isShown()) {
+        // Nobody will check this hold out: give its tickets back rather than lock them for 8 minutes.
+        api.releaseHold(hold.id).catch(() => undefined);
+        return;
+      }
+      setBusy(false);
+      nav.push('/checkout', hold);
+    } catch (error) {
+      leaving.current = false;
+      if (!isShown()) return;
+      setBusy(false);
+      show(errorText(error), { error: true });
+    }
+  };
+
+  const joinWaitlist = async (tier: Tier) => {
+    try {
+      const position = await api.joinWaitlist(tier.id);
+      if (isShown()) show(`On the waitlist — position ${position}`);
+    } catch (error) {
+      if (isShown()) show(errorText(error), { error: true });
+    }
+  };
+
+  const follow = async (ev: EventItem) => {
+    try {
+      await api.followOrganizer();
+      if (isShown()) show(`Following ${ev.organizer.name}`);
+    } catch (error) {
+      if (isShown()) show(errorText(error), { error: true });
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <AsyncView
+        query={query}
+        loading={
+          <Column>
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          </Column>
+        }
+        renderError={(message, retry) => (
+          <Column>
+            <EmptyState
+              icon={ErrorOutlineIcon}
+              message={message}
+              action={
+                <Button variant="outlined" onClick={retry}>
+                  Retry
+                </Button>
+              }
+            />
+          </Column>
+        )}
+      >
+        {(ev) => {
+          const tier = selectedTier(ev.tiers, pickedId);
+          return (
+            <>
+              <Box
+                ref={scroller}
+                data-testid="event-scroller"
+                sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+              >
+                <EventHeader event={ev} scroller={scroller} onFollow={() => void follow(ev)} />
+                <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  <EventSummary event={ev} />
+                  <SectionHeading>Tickets</SectionHeading>
+                  <Box
+                    component="ul"
+                    aria-label="Tiers"
+                    sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1.5 }}
+                  >
+                    {ev.tiers.map((t) => (
+                      <li key={t.id}>
+                        <TierCard
+                          tier={t}
+                          selected={t.id === tier?.id}
+                          onSelect={() => pick(t)}
+                          onJoinWaitlist={() => void joinWaitlist(t)}
+                        />
+                      </li>
+                    ))}
+                  </Box>
+                  <EventPolicies event={ev} />
+                  <Box aria-hidden sx={{ height: END_SPACE, flexShrink: 0 }} />
+                </Box>
+              </Box>
+              {tier && (
+                <EventBookingBar
+                  tier={tier}
+                  seated={ev.seated}
+                  quantity={quantity}
+                  busy={busy}
+                  onQuantity={setQuantity}
+                  onBook={() => void book(ev, tier)}
+                />
+              )}
+            </>
+          );
+        }}
+      </AsyncView>
+    </Box>
   );
 }
