@@ -71,7 +71,7 @@ function createM3Theme(roles: M3Roles, dark: boolean): Theme {
       ...m3Variants,
     },
     shape: { borderRadius: m3Shapes.extraSmall, m3: m3Shapes },
-    components: m3Components(roles),
+    components: m3Components(roles, dark),
   });
 }
 

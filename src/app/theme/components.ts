@@ -4,7 +4,20 @@ import { m3Shapes, m3TypeScale, m3VariantMapping } from './typeScale';
 import { demoStripHeight, snackbarLift } from './frame';
 
 /** Component defaults in the M3 manner; colours come from the roles, never fixed values. */
-export function m3Components(roles: M3Roles): Components<Theme> {
+export function m3Components(roles: M3Roles, dark = false): Components<Theme> {
+  // The brand colour is dark; on dark surfaces text and outlined buttons use its light tone.
+  const onDarkText = dark
+    ? [
+        {
+          props: { variant: 'text' as const, color: 'primary' as const },
+          style: { color: roles.primaryFixedDim },
+        },
+        {
+          props: { variant: 'outlined' as const, color: 'primary' as const },
+          style: { color: roles.primaryFixedDim },
+        },
+      ]
+    : [];
   return {
     MuiTypography: {
       defaultProps: { variantMapping: m3VariantMapping },
@@ -33,6 +46,7 @@ export function m3Components(roles: M3Roles): Components<Theme> {
               props: { variant: 'outlined', color: 'primary' },
               style: { borderColor: roles.outline },
             },
+            ...onDarkText,
           ],
         },
       },

@@ -1,10 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import AdminPanelSettingsOutlinedIcon from '@mui/icons-material/AdminPanelSettingsOutlined';
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import {
+  BrandLogo,
+  errorText,
+  useNav,
+  useScreen,
+  useShowMessage,
+  useShownCheck,
+} from '../../common';
+import { OtpRequired } from '../../data/api';
+import {
+  tr,
+  useApi,
+  useDemoPasswords,
+  usePrefs,
+  usePrefsLoaded,
+  usePrefsNotifier,
+  useProfile,
+  useSetSession,
+  type DemoPasswords,
+} from '../../state';
+import { useAskOtpCode } from './askOtpCode';
+import { AccountNameField, PasswordField, ScreenColumn, useMountedCheck } from './fields';
 
-// Being built: names the screen and does nothing else yet.
+type DemoAccount = keyof DemoPasswords;
+
+const DEMO_ACCOUNTS: readonly {
+  username: DemoAccount;
+  label: string;
+  icon: typeof PersonOutlinedIcon;
+}[] = [
+  { username: 'fan', label: 'Fan', icon: PersonOutlinedIcon },
+  { username: 'organizer', label: 'Organiser', icon: EventNoteOutlinedIcon },
+  { username: 'admin', label: 'Admin', icon: AdminPanelSettingsOutlinedIcon },
+];
+
+/**
+ * Sends a first-time user to the onboarding pages, deciding on the stored
+ * preference only: until the store answers, `onboarded` reads false for everyone.
+ */
+function useOnboardingCheck(): void {
+  const prefs = usePrefs();
+  const loaded = usePrefsLoaded();
+  const notifier = usePrefsNotifier();
+  const isShown = useShownCheck();
+  // Checked again when the screen comes back on top, should the load end while covered.
+  const { isTop } = useScreen();
+  const nav = useNav();
+  useEffect(() => {
+    if (!loaded || prefs.onboarded || !isTop) return;
+    // Effects run after the frame; read once more in case a save has just landed.
+    if (isShown() && !notifier.getState().onboarded) nav.go('/onboarding');
+  }, [loaded, prefs.onboarded, isTop, isShown, notifier, nav]);
+}
+
 export function LoginScreen() {
+  const api = useApi();
+  const setSession = useSetSession();
+  const profile = useProfile();
+  const demoPasswords = useDemoPasswords();
+  const nav = useNav();
+  const showMessage = useShowMessage();
+  const isShown = useShownCheck();
+  const isMounted = useMountedCheck();
+  const { askOtpCode, dialog } = useAskOtpCode();
+  usePrefs(); // labels follow the language
+  useOnboardingCheck();
+
+  const [username, setUsername] = useState('fan');
+  const [password, setPassword] = useState(demoPasswords.fan);
+  const [busy, setBusy] = useState(false);
+  // Quick sign-in stays available during an attempt; busy lasts until the last one ends.
+  const attempts = useRef(0);
+
+  const login = async (quick?: { username: string; password: string }) => {
+    const name = (quick?.username ?? username).trim();
+    const secret = quick?.password ?? password;
+    if (quick) {
+      setUsername(quick.username);
+      setPassword(quick.password);
+    }
+    attempts.current += 1;
+    setBusy(true);
+    try {
+      // The session follows the backend's signed-in user even if this screen has closed.
+      setSession(await api.login(name, secret));
+    } catch (error) {
+      if (error instanceof OtpRequired) {
+        // Not over whatever screen now covers this one: the attempt ends quietly.
+        const code = isShown() ? await askOtpCode(error.code) : null;
+        if (code !== null) {
+          try {
+            setSession(await api.verifyOtp(name, code));
+          } catch (otpError) {
+            if (isShown()) showMessage(errorText(otpError), { error: true });
+          }
+        }
+      } else if (isShown()) {
+        showMessage(errorText(error), { error: true });
+      }
+    } finally {
+      attempts.current -= 1;
+      // Also while covered by a pushed screen, or the button would still spin on return.
+      if (isMounted()) setBusy(attempts.current > 0);
+    }
+  };
+
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      LoginScreen
-    </Typography>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScreenColumn padding={24} centered>
+        <Box sx={{ height: 24 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <BrandLogo profile={profile} size={44} />
+          <Typography variant="headlineSmall" component="h1" sx={{ minWidth: 0 }}>
+            {profile.name}
+          </Typography>
+        </Box>
+        <Typography variant="titleMedium" component="p" color="text.secondary" sx={{ mt: '12px' }}>
+          {profile.tagline}
+        </Typography>
+
+        <Box
+          component="form"
+          noValidate
+          aria-label={tr('Log in')}
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!busy) void login();
+          }}
+          sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}
+        >
+          <AccountNameField value={username} onChange={(e) => setUsername(e.target.value)} />
+          <PasswordField
+            label="Password"
+            name="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            sx={{ mt: '12px' }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            fullWidth
+            loading={busy}
+            sx={{ mt: '16px' }}
+          >
+            {tr('Log in')}
+          </Button>
+        </Box>
+
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, mx: -1 }}>
+          <Button onClick={() => nav.push('/forgot')}>{tr('Forgot password?')}</Button>
+          <Button onClick={() => nav.push('/register')}>{tr('Create account')}</Button>
+        </Box>
+
+        <Divider sx={{ my: '16px' }} />
+        <Typography variant="bodySmall" color="text.secondary">
+          {`Enter demo (accounts: ${DEMO_ACCOUNTS.map((a) => a.username).join(', ')})`}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+          {DEMO_ACCOUNTS.map(({ username: account, label, icon: Icon }) => (
+            <Button
+              key={account}
+              variant="contained"
+              startIcon={<Icon />}
+              onClick={() => void login({ username: account, password: demoPasswords[account] })}
+              sx={{
+                flex: '1 1 96px',
+                bgcolor: 'm3.secondaryContainer',
+                color: 'm3.onSecondaryContainer',
+                '&:hover': { bgcolor: 'm3.secondaryContainer', filter: 'brightness(0.96)' },
+              }}
+            >
+              {label}
+            </Button>
+          ))}
+        </Box>
+      </ScreenColumn>
+      {dialog}
+    </Box>
   );
 }

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useNav } from '../../common';
+
+/** Names and user names: no capitals, corrections or spell-check forced on them by the keyboard. */
+export const PLAIN_TEXT_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  spellCheck: false,
+} as const;
+
+/** The sign-in name: a username or an e-mail address, so the keyboard offers "@". */
+export function AccountNameField(props: Omit<TextFieldProps, 'variant' | 'slotProps'>) {
+  return (
+    <TextField
+      label="Username or email"
+      name="username"
+      autoComplete="username"
+      fullWidth
+      size="medium"
+      {...props}
+      slotProps={{ htmlInput: { ...PLAIN_TEXT_INPUT, inputMode: 'email' } }}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<TextFieldProps, 'variant' | 'type' | 'autoComplete'> & {
+  autoComplete: 'current-password' | 'new-password';
+};
+
+/** A password field the password manager recognises, with a show/hide toggle. */
+export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <TextField
+      fullWidth
+      size="medium"
+      {...props}
+      type={visible ? 'text' : 'password'}
+      slotProps={{
+        ...slotProps,
+        htmlInput: { ...PLAIN_TEXT_INPUT },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={visible ? 'Hide password' : 'Show password'}
+                aria-pressed={visible}
+                edge="end"
+                onClick={() => setVisible((v) => !v)}
+                // Keeps focus (and the phone keyboard) in the field.
+                onMouseDown={(e) => e.preventDefault()}
+              >
+                {visible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** Title bar of a screen opened on top of sign-in, with the back arrow. */
+export function AuthTopBar({ title }: { title: string }) {
+  const nav = useNav();
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => nav.back()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="titleLarge" component="h1" noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * The scrolling body of a form screen, kept to a phone's width on larger displays;
+ * `centered` sits it mid-height when it is shorter than the screen.
+ */
+export function ScreenColumn({
+  children,
+  padding,
+  centered = false,
+}: {
+  children: ReactNode;
+  padding: number;
+  centered?: boolean;
+}) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 480,
+          mx: 'auto',
+          my: centered ? 'auto' : 0,
+          boxSizing: 'border-box',
+          p: `${padding}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** True while the screen is mounted, shown or covered: its own state is still worth keeping. */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
