@@ -20,7 +20,9 @@ test.describe('app shell', () => {
     });
   }
 
-  test('a stored dark preference turns the screen dark once the store answers', async ({ page }) => {
+  test('a stored dark preference turns the screen dark once the store answers', async ({
+    page,
+  }) => {
     await seedStore(page, { dark: 'true', onboarded: 'true' });
     const app = new AppFrame(page);
     await app.open('/login');
@@ -42,7 +44,9 @@ test.describe('app shell', () => {
     );
   });
 
-  test('a stored profile brands the app until the backend answers with its own', async ({ page }) => {
+  test('a stored profile brands the app until the backend answers with its own', async ({
+    page,
+  }) => {
     const stored = JSON.stringify(
       JSON.stringify({ name: 'Gig Hub', primary_color: '#0057b8', accent_color: '#ffd700' }),
     );

@@ -20,8 +20,6 @@ export class AppFrame {
 
   /** The background colour of the shown screen, as rgb(). */
   async screenBackground(): Promise<string> {
-    return this.page
-      .locator('[data-top]')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    return this.page.locator('[data-top]').evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 }

@@ -1,10 +1,259 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  errorText,
+  formatMoney,
+  useNav,
+  useScreen,
+  useShowMessage,
+  useShownCheck,
+  type ScreenProps,
+  useMessageLift,
+} from '../../common';
+import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
+import { queryKeys, tr, useApi, usePrefs } from '../../state';
+import { ExpiredDialog } from './ExpiredDialog';
+import { HoldCard } from './HoldCard';
+import { newIdempotencyKey } from './idempotencyKey';
+import { PaymentMethodFields } from './PaymentMethodFields';
+import { usePaymentSheet, type PaymentOutcome } from './PaymentSheet';
+import { PriceCard } from './PriceCard';
+import { useCountdown } from './useCountdown';
+import { useMountedCheck } from './useMountedCheck';
 
-// Being built: names the screen and does nothing else yet.
-export function CheckoutScreen() {
+// The gateway's test tokens: the sheet's choice decides the outcome, not the card field.
+const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
+
+const DEFAULT_CARD = '4111 1111 1111 1111';
+const BOTTOM_BAR_PX = 72;
+
+/** The coupon as sent: trimmed, and none at all when nothing is left. */
+function couponCode(text: string): string | null {
+  const code = text.trim();
+  return code === '' ? null : code;
+}
+
+interface PricedHold {
+  readonly quote: Quote;
+  /** The coupon this price was made with. */
+  readonly coupon: string | null;
+}
+
+/** Turns a hold into a paid order, then replaces itself with the receipt. */
+export function CheckoutScreen({ object }: ScreenProps) {
+  usePrefs(); // labels follow the language
+  // The router opens this screen only with the hold it was given.
+  const hold = object as Hold;
+  const api = useApi();
+  const nav = useNav();
+  const queryClient = useQueryClient();
+  const { isTop } = useScreen();
+  const isShown = useShownCheck();
+  const isMounted = useMountedCheck();
+  const showMessage = useShowMessage();
+
+  const [priced, setPriced] = useState<PricedHold | null>(null);
+  const [couponText, setCouponText] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('card');
+  const [cardNumber, setCardNumber] = useState(DEFAULT_CARD);
+  const [busy, setBusy] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  // Refs, not state: a double tap must see the flag before the next render.
+  const busyRef = useRef(false);
+  const attemptKey = useRef<string | null>(null);
+  const lastQuote = useRef(0);
+
+  const remaining = useCountdown(hold.expiresAt, isTop);
+  const expired = remaining < 0;
+
+  const paymentSheet = usePaymentSheet(isTop && !expired);
+  useMessageLift(BOTTOM_BAR_PX);
+
+  const requote = useCallback(
+    async (coupon: string | null) => {
+      const request = ++lastQuote.current;
+      try {
+        const quote = await api.getQuote(hold.id, coupon);
+        // Only the newest request may replace the shown price.
+        if (request === lastQuote.current && isMounted()) setPriced({ quote, coupon });
+      } catch (e) {
+        if (isShown()) showMessage(errorText(e), { error: true });
+      }
+    },
+    [api, hold.id, isMounted, isShown, showMessage],
+  );
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the price is set after the backend answers, not synchronously
+    void requote(null);
+  }, [requote]);
+
+  const pay = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const outcome = await paymentSheet.ask();
+      if (outcome === null) return;
+      attemptKey.current ??= newIdempotencyKey();
+      let order: OrderItem;
+      try {
+        order = await api.pay(
+          hold.id,
+          method,
+          TOKENS[outcome],
+          couponCode(couponText),
+          attemptKey.current,
+        );
+      } catch (e) {
+        // The key stays: retrying this attempt must find an order the backend already made.
+        if (isShown()) showMessage(errorText(e), { error: true });
+        return;
+      }
+      if (order.status === 'failed') {
+        // A declined attempt is over; paying again is a new attempt.
+        attemptKey.current = newIdempotencyKey();
+      } else {
+        // The tickets exist now, whether or not this screen is still there to show them.
+        void queryClient.invalidateQueries({ queryKey: queryKeys.tickets });
+      }
+      if (!isShown()) return;
+      if (order.status === 'paid') nav.replace('/result', order);
+      else showMessage(order.failureReason ?? tr('Payment failed'), { error: true });
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const cancelAndRelease = async () => {
+    try {
+      await api.releaseHold(hold.id);
+      if (isShown()) nav.back();
+    } catch (e) {
+      if (isShown()) showMessage(errorText(e), { error: true });
+    }
+  };
+
+  const leaveExpired = () => {
+    if (!isShown()) return;
+    setLeaving(true);
+    nav.back();
+  };
+
+  // The button names only an amount it will charge: an edited coupon field is not priced yet.
+  const showsTotal = priced !== null && priced.coupon === couponCode(couponText);
+  const payLabel = `${tr('Pay')} ${showsTotal ? formatMoney(priced.quote.total) : ''}`.trim();
+
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      CheckoutScreen
-    </Typography>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+          <IconButton aria-label="Back" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
+            {tr('Checkout')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <HoldCard remainingMs={remaining} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void requote(couponCode(couponText));
+          }}
+          sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+        >
+          <TextField
+            label={tr('Coupon')}
+            placeholder="RGZRC04"
+            name="coupon"
+            autoComplete="off"
+            size="medium"
+            fullWidth
+            value={couponText}
+            onChange={(e) => setCouponText(e.target.value)}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
+          />
+          <Button type="submit" variant="outlined" sx={{ height: 56, px: 3, flexShrink: 0 }}>
+            Apply
+          </Button>
+        </Box>
+        {priced && <PriceCard qty={hold.qty} quote={priced.quote} />}
+        <PaymentMethodFields
+          method={method}
+          onMethod={setMethod}
+          cardNumber={cardNumber}
+          onCardNumber={setCardNumber}
+        />
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() => void cancelAndRelease()}
+          sx={{ alignSelf: 'stretch', minHeight: 40 }}
+        >
+          Cancel &amp; release
+        </Button>
+      </Box>
+      <Box
+        sx={{
+          flexShrink: 0,
+          p: '12px',
+          bgcolor: 'm3.surfaceContainer',
+          borderTop: 1,
+          borderColor: 'm3.outlineVariant',
+        }}
+      >
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={busy || remaining < 0}
+          aria-busy={busy || undefined}
+          onClick={() => void pay()}
+          sx={
+            busy
+              ? { '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' } }
+              : undefined
+          }
+        >
+          {busy ? (
+            <CircularProgress
+              aria-label="Paying"
+              size={24}
+              sx={{ color: 'primary.contrastText' }}
+            />
+          ) : (
+            payLabel
+          )}
+        </Button>
+      </Box>
+      {paymentSheet.sheet}
+      <ExpiredDialog open={expired && !leaving && isTop} onLeave={leaveExpired} />
+    </Box>
   );
 }
