@@ -54,6 +54,30 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   ResultScreen: lazy(() =>
     import('../../features/checkout/ResultScreen').then((m) => ({ default: m.ResultScreen })),
   ),
+  TicketsScreen: lazy(() =>
+    import('../../features/tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })),
+  ),
+  OrdersScreen: lazy(() =>
+    import('../../features/tickets/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ),
+  TicketScreen: lazy(() =>
+    import('../../features/tickets/TicketScreen').then((m) => ({ default: m.TicketScreen })),
+  ),
+  ProfileScreen: lazy(() =>
+    import('../../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  ),
+  SecurityScreen: lazy(() =>
+    import('../../features/profile/SecurityScreen').then((m) => ({ default: m.SecurityScreen })),
+  ),
+  RewardsScreen: lazy(() =>
+    import('../../features/profile/RewardsScreen').then((m) => ({ default: m.RewardsScreen })),
+  ),
+  HelpScreen: lazy(() =>
+    import('../../features/profile/HelpScreen').then((m) => ({ default: m.HelpScreen })),
+  ),
+  AboutScreen: lazy(() =>
+    import('../../features/profile/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+  ),
   SearchScreen: lazy(() =>
     import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
   ),
