@@ -1,0 +1,82 @@
+import { expect, test } from './fixtures';
+import { CheckoutPage, EventPage } from './pages/BookingPages';
+import { reachSignIn, top } from './pages/LoginPage';
+
+test.describe('booking', () => {
+  test.beforeEach(async ({ page }) => {
+    await (await reachSignIn(page)).quickSignIn('Fan');
+    await expect(page).toHaveURL(/\/discover$/);
+  });
+
+  test('4 × Standard of DevSummit with the coupon, paid, then the new tickets are listed', async ({
+    page,
+  }) => {
+    const event = new EventPage(page);
+    await event.open('DevSummit India 2026');
+    await event.pickTier('Standard');
+    await event.setQuantity(4);
+    await event.getTickets();
+
+    const checkout = new CheckoutPage(page);
+    await checkout.applyCoupon('RGZRC04');
+    await expect(checkout.screen.getByRole('list', { name: 'Price' })).toContainText('₹8096.76');
+    await checkout.pay('Simulate success');
+
+    await expect(page).toHaveURL(/\/result$/);
+    const receipt = top(page).getByRole('region', { name: 'Receipt' });
+    await expect(receipt).toContainText('₹8096.76');
+    await expect(receipt).toContainText('Thank you for booking with Passora.');
+
+    await top(page).getByRole('button', { name: 'View my QR tickets' }).click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    await expect(top(page).getByText('DevSummit India 2026')).toHaveCount(4);
+  });
+
+  test('a declined card says so, and a second try succeeds', async ({ page }) => {
+    const event = new EventPage(page);
+    await event.open('Comedy Cellar Live: Open Mic Finale');
+    await event.getTickets();
+    const checkout = new CheckoutPage(page);
+    await checkout.pay('Simulate failure');
+    await expect(page.getByText('Card declined (test card)')).toBeVisible();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await checkout.pay('Simulate success');
+    await expect(page).toHaveURL(/\/result$/);
+  });
+
+  test('back from an event shows the discover tab exactly as it was', async ({ page }) => {
+    await expect(top(page).getByText('All events')).toBeVisible();
+    // Scroll the discover tab's own scroll container and mark its layer.
+    const scrolled = await page.evaluate(() => {
+      const layer = document.querySelector<HTMLElement>('[data-screen="DiscoverScreen"]')!;
+      (layer as HTMLElement & { marker?: string }).marker = 'same layer';
+      const scroller = [...layer.querySelectorAll<HTMLElement>('*')].find(
+        (el) =>
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      )!;
+      scroller.dataset.e2eScroller = '1';
+      scroller.scrollTo(0, 600);
+      return scroller.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await top(page).getByText('Product Leaders Summit').first().click();
+    await expect(page).toHaveURL(/\/event\/8$/);
+    // Where the list stood when the event opened (the tap may have scrolled the card into view).
+    const left = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-e2e-scroller]')!.scrollTop,
+    );
+    expect(left).toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/\/discover$/);
+    const after = await page.evaluate(() => {
+      const layer = document.querySelector<HTMLElement>('[data-screen="DiscoverScreen"]')!;
+      const scroller = layer.querySelector<HTMLElement>('[data-e2e-scroller]');
+      return {
+        marker: (layer as HTMLElement & { marker?: string }).marker,
+        scrollTop: scroller?.scrollTop,
+        loading: layer.querySelectorAll('[role="progressbar"]').length,
+      };
+    });
+    expect(after).toEqual({ marker: 'same layer', scrollTop: left, loading: 0 });
+  });
+});
