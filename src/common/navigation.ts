@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 
 /**
  * The four navigation words screens use. The app's stack router provides them;
@@ -57,10 +57,12 @@ export function useScreen(): ScreenInfo {
 export function useShownCheck(): () => boolean {
   const { isTop } = useScreen();
   const state = useRef({ mounted: false, isTop });
-  useEffect(() => {
+  // Layout effects: the flags change in the same commit that covers or removes the screen,
+  // so no late answer slips in between.
+  useLayoutEffect(() => {
     state.current.isTop = isTop;
   }, [isTop]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const s = state.current;
     s.mounted = true;
     return () => {

@@ -1,0 +1,83 @@
+import type { Seat, Tier } from '../../models';
+
+/** A fan picks at most this many seats, all of one tier. */
+export const MAX_PICKS = 6;
+
+/** Tier colours by the tier's position in the event, repeating after four. */
+export const TIER_PALETTE = ['#A21CAF', '#F59E0B', '#0EA5E9', '#10B981'] as const;
+
+export const PICKED_COLOR = '#000000';
+export const SOLD_COLOR = '#E0E0E0';
+export const HELD_COLOR = '#F8BBD0';
+
+/** The picks in the order they were made; the first decides the tier. */
+export type Picks = readonly number[];
+
+/** The colour of the tier at position `index` of the event's tier list. */
+export function tierColor(index: number): string {
+  return TIER_PALETTE[((index % TIER_PALETTE.length) + TIER_PALETTE.length) % TIER_PALETTE.length];
+}
+
+/** The colour of the tier with this id; the first palette colour for a tier the event lacks. */
+export function colorOfTier(tiers: readonly Pick<Tier, 'id'>[], tierId: number): string {
+  const index = tiers.findIndex((t) => t.id === tierId);
+  return tierColor(Math.max(index, 0));
+}
+
+/** How a seat is painted: a pick first, then its state, then its tier. */
+export function _color(
+  seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
+  picked: ReadonlySet<number>,
+  tiers: readonly Pick<Tier, 'id'>[],
+): string {
+  if (picked.has(seat.id)) return PICKED_COLOR;
+  if (seat.status === 'sold') return SOLD_COLOR;
+  if (seat.status === 'held') return HELD_COLOR;
+  return colorOfTier(tiers, seat.tierId);
+}
+
+/**
+ * The picks after tapping `seat`. A picked seat is unpicked; a seat that is not
+ * available cannot be picked; a seat of another tier starts a new selection; a
+ * seventh pick is ignored. The tier's own order limit is the backend's to enforce.
+ */
+export function pickSeat(
+  picks: Picks,
+  seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
+  tierOf: (seatId: number) => number | undefined,
+): Picks {
+  if (picks.includes(seat.id)) return picks.filter((id) => id !== seat.id);
+  if (seat.status !== 'available') return picks;
+  const kept = picks.length > 0 && tierOf(picks[0]) !== seat.tierId ? [] : picks;
+  return kept.length < MAX_PICKS ? [...kept, seat.id] : picks;
+}
+
+/**
+ * The picks a fresh seat list no longer allows: seats someone else has taken
+ * since, and seats that have left the map altogether.
+ */
+export function lostPicks(picks: Picks, seats: readonly Pick<Seat, 'id' | 'status'>[]): number[] {
+  if (picks.length === 0) return [];
+  const status = new Map(seats.map((s) => [s.id, s.status]));
+  return picks.filter((id) => status.get(id) !== 'available');
+}
+
+/** Whether two seat lists show the same map, so a reload that changed nothing keeps the old one. */
+export function sameSeats(a: readonly Seat[], b: readonly Seat[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (
+      p.id !== q.id ||
+      p.status !== q.status ||
+      p.x !== q.x ||
+      p.y !== q.y ||
+      p.tierId !== q.tierId ||
+      p.label !== q.label
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
