@@ -1,10 +1,143 @@
+import { useId, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  AsyncView,
+  EmptyState,
+  errorText,
+  useNav,
+  useShowMessage,
+  useShownCheck,
+} from '../../common';
+import type { TicketItem } from '../../models';
+import { queryKeys, ticketsQuery, tr, useApi, useClock, usePrefs } from '../../state';
+import { useRateEvent } from './RateEventDialog';
+import { TicketsList } from './TicketsList';
+import { TicketsPager } from './TicketsPager';
+import { TICKET_TABS, ticketTabs } from './ticketTabs';
 
-// Being built: names the screen and does nothing else yet.
+/** The fan's tickets in three swipeable tabs: Upcoming, Past and Moved. */
 export function TicketsScreen() {
+  usePrefs(); // labels follow the language
+  const api = useApi();
+  const nav = useNav();
+  const clock = useClock();
+  const queryClient = useQueryClient();
+  const isShown = useShownCheck();
+  const showMessage = useShowMessage();
+  const tickets = useQuery(ticketsQuery(api));
+  const { askReview, dialog } = useRateEvent();
+  const [tab, setTab] = useState(0);
+  const idBase = useId();
+  const tabIds = TICKET_TABS.map((_, i) => `${idBase}tab${i}`);
+  const panelIds = TICKET_TABS.map((_, i) => `${idBase}panel${i}`);
+  const titles = TICKET_TABS.map((t) => (t.label ? tr(t.text) : t.text));
+  const loaded = tickets.status === 'success';
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: queryKeys.tickets });
+  // The pull only asks for the reload; the lists below show when it arrives.
+  const pullRefresh = () => {
+    void reload();
+    return Promise.resolve();
+  };
+
+  const rate = async (ticket: TicketItem) => {
+    const review = await askReview(ticket.eventTitle);
+    if (!review || !isShown()) return;
+    try {
+      await api.submitReview(ticket.eventId, review.rating, review.comment);
+      if (isShown()) showMessage('Thanks for your review! +20 points');
+    } catch (e) {
+      if (isShown()) showMessage(errorText(e), { error: true });
+    }
+  };
+
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      TicketsScreen
-    </Typography>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1 }}>
+            {tr('My Tickets')}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, i: number) => setTab(i)}
+          variant="fullWidth"
+          aria-label={tr('My Tickets')}
+          sx={(theme) => {
+            // M3 primary tabs in the brand colour; on dark, its light tone, as text buttons do.
+            const { m3 } = theme.palette;
+            const active = theme.palette.mode === 'dark' ? m3.primaryFixedDim : m3.primary;
+            return {
+              borderBottom: 1,
+              borderColor: m3.outlineVariant,
+              '& .MuiTab-root': { color: m3.onSurfaceVariant },
+              '& .MuiTab-root.Mui-selected': { color: active },
+              '& .MuiTabs-indicator': { bgcolor: active, height: 3, borderRadius: '3px 3px 0 0' },
+            };
+          }}
+        >
+          {titles.map((title, i) => (
+            <Tab
+              key={TICKET_TABS[i].key}
+              id={tabIds[i]}
+              label={title}
+              // The panels exist only once the list has loaded.
+              {...(loaded && { 'aria-controls': panelIds[i] })}
+              sx={{ textTransform: 'none', typography: 'titleSmall' }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <AsyncView
+          query={tickets}
+          renderError={(message) => (
+            <EmptyState
+              icon={WifiOffIcon}
+              message={message}
+              action={
+                <Button variant="outlined" onClick={() => void reload()}>
+                  Retry
+                </Button>
+              }
+            />
+          )}
+        >
+          {(list) => {
+            // One instant for all three tabs, taken as the list is laid out.
+            const tabs = ticketTabs(list, clock());
+            return (
+              <TicketsPager index={tab} onIndexChange={setTab} tabIds={tabIds} panelIds={panelIds}>
+                {TICKET_TABS.map(({ key }, i) => (
+                  <TicketsList
+                    key={key}
+                    label={titles[i]}
+                    tickets={tabs[key]}
+                    review={key === 'past'}
+                    onOpen={(ticket) => nav.push('/ticket', ticket)}
+                    onRate={(ticket) => void rate(ticket)}
+                    onRefresh={pullRefresh}
+                    onFindEvents={() => nav.go('/discover')}
+                  />
+                ))}
+              </TicketsPager>
+            );
+          }}
+        </AsyncView>
+      </Box>
+      {dialog}
+    </Box>
   );
 }

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { amber } from '@mui/material/colors';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+
+export interface Review {
+  /** Whole stars, 1 to 5. */
+  readonly rating: number;
+  /** As typed; may be empty. */
+  readonly comment: string;
+}
+
+/** Opens the dialog for an event; resolves with the review, or null when dismissed. */
+export type AskReview = (eventTitle: string) => Promise<Review | null>;
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+interface Request {
+  readonly key: number;
+  readonly eventTitle: string;
+  readonly resolve: (review: Review | null) => void;
+}
+
+/**
+ * The star dialog as an awaitable call: `askReview` opens it and the screen
+ * renders `dialog`. A tap outside or Escape dismisses it without a review.
+ */
+export function useRateEvent(): { askReview: AskReview; dialog: ReactNode } {
+  const [request, setRequest] = useState<Request | null>(null);
+  const [open, setOpen] = useState(false);
+  const pending = useRef<Request | null>(null);
+  const nextKey = useRef(1);
+
+  const finish = useCallback((review: Review | null) => {
+    const current = pending.current;
+    pending.current = null;
+    setOpen(false);
+    current?.resolve(review);
+  }, []);
+
+  const askReview = useCallback<AskReview>(
+    (eventTitle) =>
+      new Promise((resolve) => {
+        pending.current?.resolve(null);
+        const next = { key: nextKey.current++, eventTitle, resolve };
+        pending.current = next;
+        setRequest(next);
+        setOpen(true);
+      }),
+    [],
+  );
+
+  // A screen that goes away with the dialog open leaves nobody waiting.
+  useEffect(() => () => pending.current?.resolve(null), []);
+
+  const dialog = request && (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      aria-labelledby={`rate-title-${request.key}`}
+      fullWidth
+      maxWidth="xs"
+    >
+      {/* Keyed per opening, so every review starts at five stars and no comment. */}
+      <ReviewForm
+        key={request.key}
+        titleId={`rate-title-${request.key}`}
+        eventTitle={request.eventTitle}
+        onPost={finish}
+      />
+    </Dialog>
+  );
+  return { askReview, dialog };
+}
+
+function ReviewForm({
+  titleId,
+  eventTitle,
+  onPost,
+}: {
+  titleId: string;
+  eventTitle: string;
+  onPost: (review: Review) => void;
+}) {
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  return (
+    <>
+      <DialogTitle id={titleId}>{eventTitle}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          role="group"
+          aria-label="Rating"
+          sx={{ display: 'flex', justifyContent: 'center', color: amber[500] }}
+        >
+          {STARS.map((i) => (
+            <IconButton
+              key={i}
+              aria-label={i === 1 ? '1 star' : `${i} stars`}
+              aria-pressed={i <= rating}
+              onClick={() => setRating(i)}
+              sx={{ color: 'inherit' }}
+            >
+              {i <= rating ? <StarIcon /> : <StarBorderIcon />}
+            </IconButton>
+          ))}
+        </Box>
+        <TextField
+          placeholder="What did you love?"
+          slotProps={{ htmlInput: { 'aria-label': 'Comment' } }}
+          value={comment}
+          onChange={(e) => setComment(e.target.value)}
+          multiline
+          rows={3}
+          fullWidth
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="contained" onClick={() => onPost({ rating, comment })}>
+          Post review
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

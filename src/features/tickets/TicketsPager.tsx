@@ -1,0 +1,127 @@
+import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export interface TicketsPagerProps {
+  /** The tab shown; changing it scrolls there. */
+  index: number;
+  /** Called when a swipe brings another page past the half-way mark. */
+  onIndexChange: (index: number) => void;
+  /** Ids of the tabs that name the pages, in page order. */
+  tabIds: readonly string[];
+  /** Ids for the pages, which the tabs point at. */
+  panelIds: readonly string[];
+  children: ReactNode;
+}
+
+function scrollToPage(el: HTMLElement, index: number, smooth: boolean) {
+  const left = index * el.clientWidth;
+  // jsdom has no element scrolling; a plain assignment does the same without animation.
+  if (typeof el.scrollTo === 'function') {
+    el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+  } else {
+    el.scrollLeft = left;
+  }
+}
+
+/**
+ * The tab pages side by side on the browser's own scroll snapping, so a swipe
+ * moves between them and the tab bar follows. Unlike the carousel pager this
+ * one is controlled by the tab bar and its pages are tab panels: the pages not
+ * selected are inert and hidden from assistive technology.
+ */
+export function TicketsPager({
+  index,
+  onIndexChange,
+  tabIds,
+  panelIds,
+  children,
+}: TicketsPagerProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pages = Children.toArray(children);
+  /** The page the scroll position stands for, as last told to the tab bar. */
+  const shown = useRef(index);
+  /** While a tab tap scrolls across pages, the one it goes to; passing pages say nothing. */
+  const target = useRef<number | null>(null);
+
+  // A pager built again (after a reload) opens on the tab already chosen, without animating.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) scrollToPage(el, shown.current, false);
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || shown.current === index) return;
+    shown.current = index;
+    target.current = index;
+    scrollToPage(el, index, true);
+  }, [index]);
+
+  const pageInView = (el: HTMLElement) =>
+    Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = pageInView(el);
+    if (target.current !== null) {
+      if (i === target.current && Math.abs(el.scrollLeft - i * el.clientWidth) < 1) {
+        target.current = null;
+      }
+      return;
+    }
+    if (i !== shown.current) {
+      shown.current = i;
+      onIndexChange(i);
+    }
+  };
+
+  const onScrollEnd = () => {
+    target.current = null;
+    onScroll();
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
+      // A finger on the pages takes over from a tab tap's scrolling.
+      onPointerDown={() => (target.current = null)}
+      onTouchStart={() => (target.current = null)}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {pages.map((page, i) => (
+        <Box
+          key={panelIds[i]}
+          id={panelIds[i]}
+          role="tabpanel"
+          aria-labelledby={tabIds[i]}
+          aria-hidden={i === index ? undefined : true}
+          inert={i !== index}
+          sx={{
+            flex: '0 0 100%',
+            minWidth: 0,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {page}
+        </Box>
+      ))}
+    </Box>
+  );
+}
