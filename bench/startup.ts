@@ -90,6 +90,9 @@ export async function startupBench(): Promise<void> {
       (sum, p) => sum + gzipSize(readFileSync(join(OUT, p))),
       0,
     );
+    if (process.env.BENCH_VERBOSE) {
+      for (const p of new Set(loaded)) console.log(`  ${p} ${(gzipSize(readFileSync(join(OUT, p))) / 1024).toFixed(1)} KB`);
+    }
     await page.context().close();
 
     const app: number[] = [];

@@ -3,7 +3,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/mate
 import { enUS, idID } from '@mui/material/locale';
 import { RouterProvider } from 'react-router';
 import { NavigatorContext } from '../common/navigation';
-import { MessageProvider } from '../common';
+import { MessageProvider } from '../common/messages';
 import { DemoApi } from '../data/demo';
 import type { BusinessProfile } from '../models';
 import {

@@ -6,6 +6,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { EventArt, artHues, type EventArtProps } from './EventArt';
 export { EventCard, eventTicketsLeft } from './EventCard';
 export { safeImageSource } from './imageSource';
+export { mailtoLink, openExternal, safeWebUrl, telLink, whatsappLink } from './safeLinks';
 export { MessageProvider, useShowMessage, type MessageOptions, type ShowMessage } from './messages';
 export { currencySymbol, currentCurrency, formatMoney } from './money';
 export {
@@ -21,3 +22,4 @@ export {
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
+export { FormField, type FormFieldProps } from './FormField';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { FormField } from '../../common';
 import Typography from '@mui/material/Typography';
 import { errorText, useNav, useShowMessage, useShownCheck } from '../../common';
 import { useApi } from '../../state';
@@ -105,7 +105,7 @@ export function ForgotScreen() {
                   Send again
                 </Button>
               </Box>
-              <TextField
+              <FormField
                 label="Code"
                 name="one-time-code"
                 autoComplete="one-time-code"

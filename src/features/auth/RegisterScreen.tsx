@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
-import TextField from '@mui/material/TextField';
+import { FormField } from '../../common';
 import { errorText, useShowMessage, useShownCheck } from '../../common';
 import { tr, useApi, usePrefs, useSetSession } from '../../state';
 import { AuthTopBar, PasswordField, PLAIN_TEXT_INPUT, ScreenColumn } from './fields';
@@ -72,14 +72,14 @@ export function RegisterScreen() {
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
         >
-          <TextField
+          <FormField
             label="Full name"
             name="name"
             autoComplete="name"
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
             {...field('name')}
           />
-          <TextField
+          <FormField
             label="Email"
             name="email"
             type="email"
@@ -87,7 +87,7 @@ export function RegisterScreen() {
             slotProps={{ htmlInput: { ...PLAIN_TEXT_INPUT, inputMode: 'email' } }}
             {...field('email')}
           />
-          <TextField
+          <FormField
             label="Username"
             name="username"
             autoComplete="username"
@@ -100,7 +100,7 @@ export function RegisterScreen() {
             autoComplete="new-password"
             {...field('password')}
           />
-          <TextField
+          <FormField
             label="Invite code (optional)"
             name="invite"
             autoComplete="off"

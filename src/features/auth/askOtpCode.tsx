@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import { FormField } from '../../common';
 import Typography from '@mui/material/Typography';
 
 const CODE_LENGTH = 6;
@@ -86,7 +86,7 @@ function OtpForm({ code, onVerify }: { code: string | null; onVerify: (text: str
             </Box>
           </Typography>
         )}
-        <TextField
+        <FormField
           label="6-digit code"
           name="one-time-code"
           autoComplete="one-time-code"

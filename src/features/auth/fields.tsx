@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { FormField, type FormFieldProps } from '../../common';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -19,9 +19,9 @@ export const PLAIN_TEXT_INPUT = {
 } as const;
 
 /** The sign-in name: a username or an e-mail address, so the keyboard offers "@". */
-export function AccountNameField(props: Omit<TextFieldProps, 'variant' | 'slotProps'>) {
+export function AccountNameField(props: Omit<FormFieldProps, 'slotProps' | 'label'>) {
   return (
-    <TextField
+    <FormField
       label="Username or email"
       name="username"
       autoComplete="username"
@@ -33,7 +33,7 @@ export function AccountNameField(props: Omit<TextFieldProps, 'variant' | 'slotPr
   );
 }
 
-type PasswordFieldProps = Omit<TextFieldProps, 'variant' | 'type' | 'autoComplete'> & {
+type PasswordFieldProps = Omit<FormFieldProps, 'type' | 'autoComplete'> & {
   autoComplete: 'current-password' | 'new-password';
 };
 
@@ -41,7 +41,7 @@ type PasswordFieldProps = Omit<TextFieldProps, 'variant' | 'type' | 'autoComplet
 export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
   const [visible, setVisible] = useState(false);
   return (
-    <TextField
+    <FormField
       fullWidth
       size="medium"
       {...props}

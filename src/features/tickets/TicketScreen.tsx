@@ -1,10 +1,136 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  currencySymbol,
+  currentCurrency,
+  errorText,
+  useNav,
+  useScreen,
+  useShowMessage,
+  useShownCheck,
+  type ScreenProps,
+} from '../../common';
+import type { BusinessProfile, TicketItem } from '../../models';
+import { queryKeys, useApi, usePrefs, useProfile } from '../../state';
+import { TicketActions } from './TicketActions';
+import { TicketCard } from './TicketCard';
+import { resalePriceFromText, resaleStartText } from './TicketResale';
+import { useTextDialog } from './TicketTextDialog';
+import { useWakeLock } from './TicketWakeLock';
 
-// Being built: names the screen and does nothing else yet.
-export function TicketScreen() {
+/** Where a transfer goes unless the fan types another address. */
+export const SAMPLE_RECIPIENT = 'friend@example.com';
+
+/** The business that sold the ticket, as on every receipt. */
+function BusinessFooter({ profile }: { profile: BusinessProfile }) {
+  // A profile may lack one of the two; no dangling separator then.
+  const contact = [profile.phone, profile.email].filter((part) => part !== '').join(' · ');
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      TicketScreen
-    </Typography>
+    <Box component="footer" sx={{ px: 1, pt: 2, pb: 1, display: 'grid', gap: 0.25 }}>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+        {profile.name}
+      </Typography>
+      {profile.taxId !== '' && (
+        <Typography variant="bodySmall" sx={{ color: 'm3.onSurfaceVariant' }}>
+          {profile.taxId}
+        </Typography>
+      )}
+      {contact !== '' && (
+        <Typography variant="bodySmall" sx={{ color: 'm3.onSurfaceVariant' }}>
+          {contact}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * One e-ticket as shown at the door, with what a fan can still do with it. It shows the
+ * ticket as it was when opened; the ticket list is where changed statuses appear.
+ */
+export function TicketScreen({ object }: ScreenProps) {
+  usePrefs(); // labels follow the language
+  // The router opens this screen only with the ticket it was given.
+  const ticket = object as TicketItem;
+  const api = useApi();
+  const nav = useNav();
+  const profile = useProfile();
+  const queryClient = useQueryClient();
+  const showMessage = useShowMessage();
+  const isShown = useShownCheck();
+  const { isTop } = useScreen();
+  const { askText, dialog } = useTextDialog();
+  useWakeLock(isTop);
+
+  const act = async (action: () => Promise<void>, success: string) => {
+    try {
+      await action();
+    } catch (e) {
+      if (isShown()) showMessage(errorText(e), { error: true });
+      return;
+    }
+    // The ticket has changed whether or not this screen is still there to say so.
+    void queryClient.invalidateQueries({ queryKey: queryKeys.tickets });
+    if (!isShown()) return;
+    showMessage(success);
+    nav.back();
+  };
+
+  const transfer = async () => {
+    const email = await askText('Recipient email', SAMPLE_RECIPIENT);
+    if (email === null || !isShown()) return;
+    await act(() => api.transferTicket(ticket.id, email), 'Ticket sent');
+  };
+
+  const resell = async () => {
+    // The field names the currency amounts are shown in: "Price (₹)" for rupees.
+    const label = `Price (${currencySymbol(currentCurrency()).trim()})`;
+    const text = await askText(label, resaleStartText(ticket.price));
+    if (text === null || !isShown()) return;
+    const price = resalePriceFromText(text);
+    await act(() => api.listForResale(ticket.id, price), 'Listed on fan resale');
+  };
+
+  const refund = () => act(() => api.requestRefund(ticket.id), 'Refund requested');
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+          <IconButton aria-label="Back" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
+            Ticket
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
+      >
+        <TicketCard ticket={ticket} />
+        <Box sx={{ height: 12 }} />
+        {ticket.status === 'valid' && (
+          <TicketActions
+            price={ticket.price}
+            onTransfer={() => void transfer()}
+            onResale={() => void resell()}
+            onRefund={() => void refund()}
+          />
+        )}
+        <Divider
+          sx={{ mt: ticket.status === 'valid' ? 2 : 0.5, borderColor: 'm3.outlineVariant' }}
+        />
+        <BusinessFooter profile={profile} />
+      </Box>
+      {dialog}
+    </Box>
   );
 }

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+
+export interface HelpTicketDialogProps {
+  open: boolean;
+  /** "Send": the texts exactly as typed. */
+  onSend: (subject: string, message: string) => void;
+  /** A tap outside or going back: nothing is sent. */
+  onDismiss: () => void;
+}
+
+/** "Contact support": a subject and a message; the parent decides whether to file it. */
+export function HelpTicketDialog({ open, onSend, onDismiss }: HelpTicketDialogProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onDismiss}
+      aria-labelledby="contact-support-title"
+      fullWidth
+      maxWidth="xs"
+    >
+      {/* Mounted per opening, so every new ticket starts with empty fields. */}
+      {open && <TicketForm onSend={onSend} />}
+    </Dialog>
+  );
+}
+
+function TicketForm({ onSend }: { onSend: HelpTicketDialogProps['onSend'] }) {
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSend(subject, message);
+      }}
+    >
+      <DialogTitle id="contact-support-title">Contact support</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label="Subject"
+          name="subject"
+          autoFocus
+          fullWidth
+          size="medium"
+          sx={{ mt: 1 }}
+          value={subject}
+          onChange={(e) => setSubject(e.target.value)}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+        />
+        <TextField
+          label="Message"
+          name="message"
+          multiline
+          minRows={2}
+          maxRows={4}
+          fullWidth
+          size="medium"
+          value={message}
+          onChange={(e) => setMessage(e.target.value)}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button type="submit" variant="contained">
+          Send
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

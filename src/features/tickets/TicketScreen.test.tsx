@@ -1,0 +1,384 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { QueryObserver } from '@tanstack/react-query';
+import { formatDateTime } from '../../common';
+import { styleOf } from '../../common/testUi';
+import type { DemoApi } from '../../data/demo';
+import { BusinessProfile, type TicketItem } from '../../models';
+import { createMemoryStore, setCurrentLang, ticketsQuery } from '../../state';
+import { renderApp, testBackend, TEST_PASSWORDS } from '../../test/appHarness';
+import { SAMPLE_RECIPIENT } from './TicketScreen';
+
+// The seeded fan owns 1001 and 1002 ("Gold", ₹3,499, event 1, standard refunds) and
+// 1004 (Sunday Run Club 10K, which offers no refunds). 1007 belongs to a guest.
+const GOLD = 1001;
+const RUN_CLUB = 1004;
+const GUESTS = 1007;
+const RED = 'rgb(211, 47, 47)';
+
+type App = Awaited<ReturnType<typeof renderApp>>;
+
+async function fanBackend(): Promise<DemoApi> {
+  const api = testBackend();
+  await api.login('fan', TEST_PASSWORDS.fan);
+  return api;
+}
+
+async function ticketOf(api: DemoApi, id: number): Promise<TicketItem> {
+  const ticket = (await api.listMyTickets()).find((t) => t.id === id);
+  if (!ticket) throw new Error(`The fan owns no ticket ${id}`);
+  return ticket;
+}
+
+/** A ticket whose face value has paise: 3 × "Workshop add-on" with the coupon, ₹1146.73 each. */
+async function ticketWithPaise(api: DemoApi): Promise<TicketItem> {
+  const hold = await api.createHold(8, 17, 3);
+  await api.pay(hold.id, 'card', 'kiw_ralrnkb', 'RGZRC04', 'idem-paise');
+  const [ticket] = await api.listMyTickets();
+  expect(ticket.price).toBe(114673);
+  return ticket;
+}
+
+async function openTicket(ticket: TicketItem, api: DemoApi, store = createMemoryStore()) {
+  const app = await renderApp({ at: '/discover', as: 'fan', api, store });
+  // The ticket opens over a settled home screen, as it does from the app.
+  await screen.findByRole('region', { name: 'All events' });
+  await act(async () => app.nav.push('/ticket', ticket));
+  await screen.findByRole('heading', { level: 1, name: 'Ticket' });
+  return app;
+}
+
+const card = () => screen.getByRole('region', { name: 'E-ticket' });
+const qr = () => screen.queryByRole('img', { name: 'Ticket QR code' });
+const actionRows = () => {
+  const rows = screen.queryByRole('region', { name: 'Ticket actions' });
+  return rows ? within(rows).getAllByRole('button') : [];
+};
+const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** Opens the text dialog from a row, puts `text` in its field (null leaves it as it starts), OK. */
+async function answerDialog(app: App, row: string, label: string, text: string | null) {
+  await app.user.click(rowNamed(row));
+  const dialog = await screen.findByRole('dialog', { name: label });
+  const field = within(dialog).getByLabelText(label);
+  if (text !== null) {
+    await app.user.clear(field);
+    if (text !== '') await app.user.type(field, text);
+  }
+  await app.user.click(within(dialog).getByRole('button', { name: 'OK' }));
+}
+
+afterEach(() => setCurrentLang('en'));
+
+describe('TicketScreen', () => {
+  describe('by status', () => {
+    it.each([
+      ['valid', 1, async () => undefined, ['Transfer', 'Sell on resale', 'Request refund']],
+      ['used', 0.35, (api: DemoApi, t: TicketItem) => api.scanTicket(t.qr), []],
+    ] as const)(
+      'a %s ticket shows its QR code at opacity %s',
+      async (status, opacity, change, rows) => {
+        const api = await fanBackend();
+        await change(api, await ticketOf(api, GOLD));
+        const ticket = await ticketOf(api, GOLD);
+        expect(ticket.status).toBe(status);
+        await openTicket(ticket, api);
+
+        expect(qr()).toHaveStyle({ opacity: String(opacity) });
+        expect(within(card()).getByText(ticket.qr)).toBeVisible();
+        expect(within(card()).getByText(status)).toBeVisible();
+        expect(card()).not.toHaveTextContent('the QR is disabled');
+        expect(
+          [...actionRows()].map((r) => r.querySelector('.MuiListItemText-primary')?.textContent),
+        ).toEqual(rows);
+      },
+    );
+
+    it.each([
+      ['transferred', (api: DemoApi) => api.transferTicket(GOLD, 'sam@example.org'), 'transferred'],
+      ['listed', (api: DemoApi) => api.listForResale(GOLD, 100000), 'listed'],
+      ['refund_requested', (api: DemoApi) => api.requestRefund(GOLD), 'refund requested'],
+    ] as const)(
+      'a %s ticket has its QR disabled, keeps its payload and offers nothing',
+      async (status, change, shown) => {
+        const api = await fanBackend();
+        await change(api);
+        const ticket = await ticketOf(api, GOLD);
+        expect(ticket.status).toBe(status);
+        await openTicket(ticket, api);
+
+        expect(qr()).toBeNull();
+        expect(
+          within(card()).getByText(`This ticket is ${shown} — the QR is disabled.`),
+        ).toBeVisible();
+        expect(within(card()).getByText(ticket.qr)).toBeVisible();
+        expect(within(card()).getByText(shown)).toBeVisible();
+        expect(actionRows()).toHaveLength(0);
+      },
+    );
+  });
+
+  it.each([
+    [
+      'a general-admission ticket with its date',
+      (t: TicketItem) => t,
+      (t: TicketItem) => [
+        t.eventTitle,
+        formatDateTime(t.eventStartsAt!),
+        'Gold · General admission',
+      ],
+    ],
+    [
+      'a seated ticket without a date',
+      (t: TicketItem) => ({ ...t, seatLabel: 'C7', eventStartsAt: undefined }),
+      (t: TicketItem) => [t.eventTitle, 'Gold · Seat C7'],
+    ],
+  ])('heads %s', async (_, shape, lines) => {
+    const api = await fanBackend();
+    const ticket = shape(await ticketOf(api, GOLD));
+    await openTicket(ticket, api);
+    const texts = [...card().querySelectorAll('h2, p')].map((el) => el.textContent);
+    expect(texts).toEqual([...lines(ticket), ticket.qr]);
+  });
+
+  it('offers resale capped at the face value, with labels in Indonesian', async () => {
+    const api = await fanBackend();
+    await openTicket(await ticketOf(api, GOLD), api, createMemoryStore({ lang: 'id' }));
+    await waitFor(() => expect(rowNamed('Jual di resale')).toBeVisible());
+    expect([...actionRows()].map((r) => r.textContent)).toEqual([
+      'Transfer',
+      'Jual di resaleCapped at face value ₹3,499',
+      'Ajukan refund',
+    ]);
+  });
+
+  it.each([
+    [
+      'the default profile',
+      null,
+      ['Passora', 'GSTIN 27AABCP1234F1Z5', '+91 22 4890 1200 · support@passora.app'],
+    ],
+    [
+      'a profile without a tax number',
+      BusinessProfile.create({ name: 'Kala Live', taxId: '', phone: '+62 21 555 0100' }),
+      ['Kala Live', '+62 21 555 0100 · support@passora.app'],
+    ],
+  ])('ends with the business from %s', async (_, profile, lines) => {
+    const api = await fanBackend();
+    if (profile) await api.updateBusinessProfile(profile);
+    await openTicket(await ticketOf(api, GOLD), api);
+    const footer = document.querySelector('[data-screen="TicketScreen"] footer')!;
+    await waitFor(() =>
+      expect([...footer.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines),
+    );
+  });
+
+  describe('after-sale actions', () => {
+    /** Watches the tickets list the way the tickets tab does, from before the action. */
+    async function watchTickets(app: App) {
+      const observer = new QueryObserver(app.container.queryClient, ticketsQuery(app.api));
+      const stop = observer.subscribe(() => undefined);
+      await waitFor(() => expect(observer.getCurrentResult().data).toBeDefined());
+      const statusOf = (id: number) =>
+        observer.getCurrentResult().data?.find((t) => t.id === id)?.status;
+      return { statusOf, stop };
+    }
+
+    it.each([
+      [
+        'transfers to the sample address left in the field',
+        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', null),
+        'transferTicket',
+        [GOLD, SAMPLE_RECIPIENT],
+        'Ticket sent',
+        'transferred',
+      ],
+      [
+        'lists at the face value left in the field',
+        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', null),
+        'listForResale',
+        [GOLD, 349900],
+        'Listed on fan resale',
+        'listed',
+      ],
+      [
+        'lists at 2.5 rupees as 250 paise',
+        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', '2.5'),
+        'listForResale',
+        [GOLD, 250],
+        'Listed on fan resale',
+        'listed',
+      ],
+      [
+        'asks for a refund at once',
+        (app: App) => app.user.click(rowNamed('Request refund')),
+        'requestRefund',
+        [GOLD],
+        'Refund requested',
+        'refund_requested',
+      ],
+    ] as const)(
+      '%s, closes and refreshes the tickets list',
+      async (_, run, operation, args, message, status) => {
+        const api = await fanBackend();
+        const called = vi.spyOn(api, operation);
+        const app = await openTicket(await ticketOf(api, GOLD), api);
+        const tickets = await watchTickets(app);
+        expect(tickets.statusOf(GOLD)).toBe('valid');
+
+        await run(app);
+        const alert = await screen.findByRole('alert');
+        expect(alert).toHaveTextContent(message);
+        expect(styleOf(alert, 'backgroundColor')).not.toEqual({ backgroundColor: RED });
+        expect(called).toHaveBeenCalledExactlyOnceWith(...args);
+        await waitFor(() => expect(app.path()).toBe('/discover'));
+        await waitFor(() => expect(tickets.statusOf(GOLD)).toBe(status));
+        tickets.stop();
+      },
+    );
+
+    it.each([
+      [
+        'refund of a ticket for an event without refunds',
+        async (api: DemoApi) => ticketOf(api, RUN_CLUB),
+        (app: App) => app.user.click(rowNamed('Request refund')),
+        'This event does not offer refunds — transfer or resell instead',
+      ],
+      [
+        'transfer to an address without "@"',
+        async (api: DemoApi) => ticketOf(api, GOLD),
+        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', 'friend.example.com'),
+        'Enter a valid email',
+      ],
+      [
+        'resale asking letters only',
+        async (api: DemoApi) => ticketOf(api, GOLD),
+        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', 'abc'),
+        'Resale is capped at face value',
+      ],
+      [
+        'resale one rupee above the face value',
+        async (api: DemoApi) => ticketOf(api, GOLD),
+        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', '3500'),
+        'Resale is capped at face value',
+      ],
+      [
+        'resale at the start text of a face value with 73 paise (rounded up)',
+        ticketWithPaise,
+        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', null),
+        'Resale is capped at face value',
+      ],
+      [
+        'refund of a ticket transferred since the list was loaded',
+        async (api: DemoApi) => {
+          const ticket = await ticketOf(api, GOLD);
+          await api.transferTicket(GOLD, 'sam@example.org');
+          return ticket;
+        },
+        (app: App) => app.user.click(rowNamed('Request refund')),
+        'Ticket is transferred',
+      ],
+      [
+        "transfer of a guest's ticket",
+        async (api: DemoApi) => ({ ...(await ticketOf(api, GOLD)), id: GUESTS }),
+        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', null),
+        'Ticket not found',
+      ],
+    ] as const)('shows a refused %s in red and stays open', async (_, prepare, run, message) => {
+      const api = await fanBackend();
+      const ticket = await prepare(api);
+      const before = (await api.listMyTickets()).map((t) => t.status);
+      const app = await openTicket(ticket, api);
+
+      await run(app);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(styleOf(alert, 'backgroundColor')).toEqual({ backgroundColor: RED });
+      expect(app.path()).toBe('/ticket');
+      expect(card()).toBeVisible();
+      expect(actionRows()).toHaveLength(3);
+      expect((await api.listMyTickets()).map((t) => t.status)).toEqual(before);
+    });
+
+    it('does nothing when the dialog is dismissed', async () => {
+      const api = await fanBackend();
+      const transfer = vi.spyOn(api, 'transferTicket');
+      const app = await openTicket(await ticketOf(api, GOLD), api);
+      await app.user.click(rowNamed('Transfer'));
+      await screen.findByRole('dialog', { name: 'Recipient email' });
+      await app.user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(transfer).not.toHaveBeenCalled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(app.path()).toBe('/ticket');
+    });
+  });
+
+  describe('wake lock', () => {
+    function stubWakeLock(refuse = false) {
+      const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
+      const request = vi.fn(async (type: string) => {
+        expect(type).toBe('screen');
+        if (refuse) throw new DOMException('Battery saver is on', 'NotAllowedError');
+        const sentinel = {
+          released: false,
+          release: vi.fn(async () => void (sentinel.released = true)),
+        };
+        sentinels.push(sentinel);
+        return sentinel;
+      });
+      Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+      return { request, sentinels };
+    }
+
+    function setVisibility(state: DocumentVisibilityState) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+
+    afterEach(() => {
+      Reflect.deleteProperty(navigator, 'wakeLock');
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
+
+    it('holds the screen awake while shown, lets go when covered or closed', async () => {
+      const lock = stubWakeLock();
+      const api = await fanBackend();
+      const app = await openTicket(await ticketOf(api, GOLD), api);
+      await waitFor(() => expect(lock.sentinels).toHaveLength(1));
+
+      await act(async () => app.nav.push('/notifications'));
+      await waitFor(() => expect(lock.sentinels[0].released).toBe(true));
+
+      await act(async () => app.nav.back());
+      await waitFor(() => expect(lock.sentinels).toHaveLength(2));
+      expect(lock.sentinels[1].released).toBe(false);
+
+      await act(async () => app.nav.back());
+      await waitFor(() => expect(lock.sentinels[1].released).toBe(true));
+      expect(lock.request).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks again when the page comes back into view', async () => {
+      const lock = stubWakeLock();
+      const api = await fanBackend();
+      await openTicket(await ticketOf(api, GOLD), api);
+      await waitFor(() => expect(lock.sentinels).toHaveLength(1));
+
+      // The browser drops the lock itself while the page is hidden.
+      lock.sentinels[0].released = true;
+      act(() => setVisibility('hidden'));
+      expect(lock.request).toHaveBeenCalledTimes(1);
+      act(() => setVisibility('visible'));
+      await waitFor(() => expect(lock.sentinels).toHaveLength(2));
+    });
+
+    it('carries on quietly when the lock is refused', async () => {
+      const lock = stubWakeLock(true);
+      const api = await fanBackend();
+      await openTicket(await ticketOf(api, GOLD), api);
+      await waitFor(() => expect(lock.request).toHaveBeenCalled());
+      expect(qr()).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+
+/**
+ * Keeps the screen from dimming while `active`, so the code stays on show at the door.
+ * The browser drops the lock whenever the page is hidden; it is asked for again when the
+ * page comes back. Where the API is missing or the request is refused, nothing happens.
+ */
+export function useWakeLock(active: boolean): void {
+  useEffect(() => {
+    if (!active || typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
+    const wakeLock = navigator.wakeLock;
+    let held: WakeLockSentinel | null = null;
+    let asking = false;
+    let stopped = false;
+
+    const acquire = async () => {
+      if (asking || (held !== null && !held.released)) return;
+      if (document.visibilityState !== 'visible') return;
+      asking = true;
+      try {
+        const sentinel = await wakeLock.request('screen');
+        if (stopped) void sentinel.release().catch(() => undefined);
+        else held = sentinel;
+      } catch {
+        // Refused (battery saver, no permission): the screen dims as it always does.
+      } finally {
+        asking = false;
+      }
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') void acquire();
+    };
+
+    void acquire();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      stopped = true;
+      document.removeEventListener('visibilitychange', onVisibility);
+      if (held !== null && !held.released) void held.release().catch(() => undefined);
+      held = null;
+    };
+  }, [active]);
+}
