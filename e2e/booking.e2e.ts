@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { CheckoutPage, EventPage } from './pages/BookingPages';
+import { CheckoutPage, EventPage, SeatMapPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 
 test.describe('booking', () => {
@@ -78,5 +78,32 @@ test.describe('booking', () => {
       };
     });
     expect(after).toEqual({ marker: 'same layer', scrollTop: left, loading: 0 });
+  });
+});
+
+test.describe('seated booking', () => {
+  test('two seats picked on the canvas are held, paid and printed on the tickets', async ({
+    page,
+  }) => {
+    await (await reachSignIn(page)).quickSignIn('Fan');
+    await expect(page).toHaveURL(/\/discover$/);
+    const event = new EventPage(page);
+    await event.open('Corvin Estavel Live — Monsoon Tour');
+    await top(page).getByRole('button', { name: 'Choose seats' }).click();
+    await expect(page).toHaveURL(/\/event\/1\/seats$/);
+
+    const seats = new SeatMapPage(page);
+    const labels = await seats.pickGoldSeats(2);
+    expect(labels).toHaveLength(2);
+    await top(page).getByRole('button', { name: 'Hold seats' }).click();
+    await expect(page).toHaveURL(/\/checkout$/);
+
+    await new CheckoutPage(page).pay('Simulate success');
+    await expect(page).toHaveURL(/\/result$/);
+    await top(page).getByRole('button', { name: 'View my QR tickets' }).click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    for (const label of labels) {
+      await expect(top(page).getByText(`Gold · ${label}`)).toBeVisible();
+    }
   });
 });

@@ -47,3 +47,49 @@ export class CheckoutPage {
     await this.page.getByRole('button', { name: outcome }).click();
   }
 }
+
+/** The seat map of the seated concert; seats are found by their place on the canvas. */
+export class SeatMapPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return top(this.page);
+  }
+
+  get pickedChips(): Locator {
+    return this.screen.getByRole('list', { name: 'Picked seats' }).locator('.MuiChip-label');
+  }
+
+  /**
+   * Taps the Gold block's seats (backend positions x = 190 + 13j, y = 140 + 13i)
+   * one by one until `count` are picked; sold or held seats ignore the tap.
+   */
+  async pickGoldSeats(count: number): Promise<string[]> {
+    const canvas = this.screen.locator('canvas');
+    await canvas.waitFor();
+    const box = (await canvas.boundingBox())!;
+    // The map spans the seats' x range 168…428 plus 20 units each side, and y from 20.
+    const scale = box.width / 300;
+    for (let i = 0; i < 5; i++) {
+      for (let j = 1; j <= 16; j++) {
+        if ((await this.pickedChips.count()) >= count) return this.pickedChips.allTextContents();
+        const before = await this.pickedChips.count();
+        await this.page.mouse.click(
+          box.x + (190 + 13 * j - 148) * scale,
+          box.y + (140 + 13 * i - 20) * scale,
+        );
+        // A free seat turns into a chip; give the tap a moment to land either way.
+        await this.page
+          .waitForFunction(
+            (n) =>
+              document.querySelectorAll('[data-top] [aria-label="Picked seats"] .MuiChip-label')
+                .length > n,
+            before,
+            { timeout: 500 },
+          )
+          .catch(() => undefined);
+      }
+    }
+    return this.pickedChips.allTextContents();
+  }
+}
