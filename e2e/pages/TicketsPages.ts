@@ -1,0 +1,116 @@
+import type { Locator, Page } from '@playwright/test';
+import { top } from './LoginPage';
+
+/** The fan area's bottom bar; its tab names follow the language. */
+export class FanTabs {
+  constructor(readonly page: Page) {}
+
+  async open(name: string): Promise<void> {
+    await top(this.page)
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name, exact: true })
+      .click();
+  }
+}
+
+/** "My Tickets": three tabs, each a list of ticket rows. */
+export class TicketsPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return top(this.page);
+  }
+
+  get title(): Locator {
+    return this.screen.getByRole('heading', { level: 1 });
+  }
+
+  tab(name: string): Locator {
+    return this.screen.getByRole('tab', { name, exact: true });
+  }
+
+  /** The page of the selected tab; the others are hidden from role queries. */
+  panel(name: string): Locator {
+    return this.screen.getByRole('tabpanel', { name, exact: true });
+  }
+
+  async showTab(name: string): Promise<Locator> {
+    await this.tab(name).click();
+    return this.panel(name);
+  }
+
+  /** The rows of one event in a tab's page. */
+  rows(panel: Locator, eventTitle: string): Locator {
+    return panel.getByRole('listitem').filter({ hasText: eventTitle });
+  }
+
+  async openTicket(panel: Locator, eventTitle: string): Promise<TicketPage> {
+    await this.rows(panel, eventTitle).first().getByRole('button').first().click();
+    await this.page.waitForURL(/\/ticket$/);
+    return new TicketPage(this.page);
+  }
+}
+
+/** One e-ticket: the code for the door, its payload text, and the after-sale actions. */
+export class TicketPage {
+  readonly card: Locator;
+  readonly qr: Locator;
+  readonly payload: Locator;
+  readonly actions: Locator;
+
+  constructor(readonly page: Page) {
+    const screen = top(page);
+    this.card = screen.getByRole('region', { name: 'E-ticket' });
+    this.qr = this.card.getByRole('img', { name: 'Ticket QR code' });
+    this.payload = this.card.getByTestId('qr-payload');
+    this.actions = screen.getByRole('region', { name: 'Ticket actions' });
+  }
+
+  /** The QR code alone, as a PNG at the device's pixel density. */
+  async qrImage(): Promise<Buffer> {
+    // The screen slides in on opening; a still frame is what a scanner would see.
+    return this.qr.screenshot({ animations: 'disabled' });
+  }
+
+  /** Transfer → the recipient's address in the dialog → OK. */
+  async transferTo(email: string): Promise<void> {
+    await this.actions.getByRole('button', { name: 'Transfer' }).click();
+    const dialog = this.page.getByRole('dialog', { name: 'Recipient email' });
+    await dialog.getByRole('textbox', { name: 'Recipient email' }).fill(email);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+}
+
+/** The profile tab: account menu, language, dark mode and sign-out. */
+export class ProfilePage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return top(this.page);
+  }
+
+  get menu(): Locator {
+    return this.screen.getByRole('list', { name: 'Account' });
+  }
+
+  get settings(): Locator {
+    return this.screen.getByRole('list', { name: 'Settings' });
+  }
+
+  language(code: 'EN' | 'ID'): Locator {
+    return this.settings.getByRole('button', { name: code, exact: true });
+  }
+
+  async chooseLanguage(code: 'EN' | 'ID'): Promise<void> {
+    await this.language(code).click();
+  }
+
+  /** The dark mode switch; its name is "Dark mode" or "Mode gelap". */
+  darkMode(): Locator {
+    return this.settings.getByRole('switch');
+  }
+
+  async logOut(name = 'Log out'): Promise<void> {
+    await this.settings.getByRole('button', { name, exact: true }).click();
+  }
+}
