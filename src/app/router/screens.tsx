@@ -78,6 +78,20 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   AboutScreen: lazy(() =>
     import('../../features/profile/AboutScreen').then((m) => ({ default: m.AboutScreen })),
   ),
+  OrganizerHome: lazy(() =>
+    import('../../features/organizer/OrganizerHome').then((m) => ({ default: m.OrganizerHome })),
+  ),
+  AdminHome: lazy(() =>
+    import('../../features/organizer/AdminHome').then((m) => ({ default: m.AdminHome })),
+  ),
+  ScannerScreen: lazy(() =>
+    import('../../features/organizer/ScannerScreen').then((m) => ({ default: m.ScannerScreen })),
+  ),
+  BusinessProfileScreen: lazy(() =>
+    import('../../features/admin/BusinessProfileScreen').then((m) => ({
+      default: m.BusinessProfileScreen,
+    })),
+  ),
   SearchScreen: lazy(() =>
     import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
   ),
