@@ -1,4 +1,4 @@
-import type { DemoApiSettings } from '../data/demo';
+import { DEFAULT_LATENCY_MS, DEFAULT_RANDOM_SEED, type DemoApiSettings } from '../data/demo';
 
 function intSetting(raw: string | undefined, fallback: number): number {
   const n = raw === undefined || raw === '' ? NaN : Number(raw);
@@ -16,6 +16,6 @@ export const demoPasswords = {
 
 export const demoApiSettings: DemoApiSettings = {
   passwords: demoPasswords,
-  randomSeed: intSetting(env.VITE_DEMO_SEED, 20261220),
-  latencyMs: intSetting(env.VITE_DEMO_LATENCY_MS, 250),
+  randomSeed: intSetting(env.VITE_DEMO_SEED, DEFAULT_RANDOM_SEED),
+  latencyMs: intSetting(env.VITE_DEMO_LATENCY_MS, DEFAULT_LATENCY_MS),
 };
