@@ -35,9 +35,7 @@ const wrapped = [
 export default tseslint.config(
   {
     ignores: [
-      'dist',
-      'dist-e2e',
-      'dist-bench',
+      'dist*/**',
       'dev-dist',
       'node_modules',
       'coverage',

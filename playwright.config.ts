@@ -1,11 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
+import { fakeCameraArgs } from './e2e/camera';
 import { chromiumPath } from './e2e/chromium';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const PORT = 4179;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -21,19 +32,26 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
     // The service worker would serve one test's cache to the next.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'phone', testIgnore: /scanner\.e2e\.ts$/ },
+    {
+      // The gate scanner's journeys run with a fake camera showing a ticket's QR code.
+      name: 'camera',
+      testMatch: /scanner\.e2e\.ts$/,
+      use: {
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...CHROMIUM_ARGS, ...fakeCameraArgs],
+        },
+      },
+    },
+  ],
   webServer: {
     // Its own build folder and no command lock, so a dev server or build elsewhere does not clash.
     command: `npx vite build --logLevel error --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${PORT} --strictPort --bypass-lock`,

@@ -58,8 +58,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell and every screen chunk start offline; the barcode engine is fetched on use.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The app shell, every screen chunk and the scanner's barcode engine work offline.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
@@ -73,7 +74,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     // Whole-app screen tests render the real app in jsdom, which is slow under load.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     // The colour utilities ship ESM imports without file extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

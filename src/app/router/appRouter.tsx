@@ -93,8 +93,11 @@ export function createAppRouter(
       void pump();
     }
   };
+  // A navigation that RR supersedes may never settle its promise: never let it block the queue.
+  const settled = (op: () => Promise<void>) => () =>
+    Promise.race([op(), new Promise<void>((resolve) => setTimeout(resolve, 1000))]);
   const enqueue = (op: () => Promise<void>) => {
-    queue.push(op);
+    queue.push(settled(op));
     void pump();
   };
 

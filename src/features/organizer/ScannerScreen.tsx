@@ -1,10 +1,140 @@
+import { useCallback, useRef, useState, type FormEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
+import {
+  errorText,
+  FormField,
+  useNav,
+  useScreen,
+  useShowMessage,
+  useShownCheck,
+} from '../../common';
+import type { ScanResult } from '../../models';
+import { useApi, useClock } from '../../state';
+import { CameraView } from './scanner/CameraView';
+import { shouldSend, type LastScan } from './scanner/scanGuard';
+import { useCameraScanner } from './scanner/useCameraScanner';
+import { usePageVisible } from './scanner/usePageVisible';
+import { verdictOf, vibrationFor } from './scanner/verdict';
+import { VerdictCard } from './scanner/VerdictCard';
 
-// Being built: names the screen and does nothing else yet.
+function buzz(pattern: number | number[]): void {
+  if (typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+}
+
+/** The door check: reads ticket QR codes from the camera or a pasted payload and shows the verdict. */
 export function ScannerScreen() {
+  const api = useApi();
+  const clock = useClock();
+  const nav = useNav();
+  const { isTop } = useScreen();
+  const isShown = useShownCheck();
+  const showMessage = useShowMessage();
+  const pageVisible = usePageVisible();
+
+  const [result, setResult] = useState<ScanResult | null>(null);
+  const [payload, setPayload] = useState('');
+  const lastScan = useRef<LastScan | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  const handleCode = useCallback(
+    async (code: string) => {
+      const now = clock();
+      if (!shouldSend(lastScan.current, code, now)) return;
+      lastScan.current = { code, at: now };
+      let scan: ScanResult;
+      try {
+        scan = await api.scanTicket(code);
+      } catch (e) {
+        // The card keeps the last verdict; the bar says why this one is missing.
+        if (isShown()) showMessage(errorText(e), { error: true });
+        return;
+      }
+      if (!isShown()) return;
+      setResult(scan);
+      buzz(vibrationFor(verdictOf(scan).tone));
+    },
+    [api, clock, isShown, showMessage],
+  );
+
+  const onCameraCode = useCallback((code: string) => void handleCode(code), [handleCode]);
+  const cameraStatus = useCameraScanner(isTop && pageVisible, videoRef, onCameraCode);
+
+  const validate = (event: FormEvent) => {
+    event.preventDefault();
+    void handleCode(payload.trim());
+  };
+
+  const fillSample = () => {
+    if (!isShown()) return;
+    const sample = api.sampleValidQr();
+    if (sample === null) showMessage('No valid ticket left to try');
+    else setPayload(sample);
+  };
+
   return (
-    <Typography component="h1" variant="h6" sx={{ m: 'auto' }} color="text.secondary">
-      ScannerScreen
-    </Typography>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+          <IconButton aria-label="Back" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
+            Gate scanner
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <CameraView status={cameraStatus} videoRef={videoRef} />
+        <Box role="status" aria-label="Scan result" sx={{ mt: '12px' }}>
+          {result && <VerdictCard scan={result} />}
+        </Box>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={validate}
+          sx={{ mt: '12px', display: 'flex', flexDirection: 'column' }}
+        >
+          <FormField
+            label="Or paste a QR payload (TKN1…)"
+            name="payload"
+            autoComplete="off"
+            fullWidth
+            value={payload}
+            onChange={(e) => setPayload(e.target.value)}
+            slotProps={{
+              htmlInput: { spellCheck: false, autoCapitalize: 'none', autoCorrect: 'off' },
+            }}
+          />
+          <Button type="submit" variant="contained" size="large" sx={{ mt: 1 }}>
+            Validate
+          </Button>
+        </Box>
+        <Button
+          variant="text"
+          startIcon={<AutoFixHighIcon />}
+          onClick={fillSample}
+          sx={{ mt: 1, alignSelf: 'center' }}
+        >
+          Fill a sample ticket QR (demo)
+        </Button>
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,252 @@
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium';
+
+const RUNS = 7;
+/** The backend's simulated wait when nothing is set (src/app/settings.ts). */
+const DEFAULT_LATENCY_MS = 250;
+const EVENT = 'DevSummit India 2026';
+const TIER = 'Standard';
+
+interface Build {
+  outDir: string;
+  port: number;
+  latencyMs: number;
+}
+
+/**
+ * The same app twice: with the default latency, as a fan meets it, and with
+ * none, where what is left between the tap and the checkout is the app's own work.
+ */
+const BUILDS: Build[] = [
+  { outDir: 'dist-bench-booking', port: 4193, latencyMs: DEFAULT_LATENCY_MS },
+  { outDir: 'dist-bench-booking-0', port: 4194, latencyMs: 0 },
+];
+
+interface Probe {
+  /** performance.now() when the finger lifted off "Get tickets". */
+  tap: number;
+  /** When the first frame with the checkout's hold card had been drawn. */
+  painted: number;
+  /** The tapped button's text, to be sure the tap was the booking one. */
+  label: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function build({ outDir, latencyMs }: Build): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEMO_LATENCY_MS: String(latencyMs) },
+  });
+}
+
+async function waitForServer(base: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`preview server at ${base} did not start`);
+}
+
+/** The screen on top, once it is the named one: the address changes before the layers do. */
+async function onTop(page: Page, screen: string): Promise<Locator> {
+  const layer = page.locator(`[data-top][data-screen="${screen}"]`);
+  await layer.waitFor();
+  return layer;
+}
+
+/** From discover to the event screen with the tier picked, ready for the tap. */
+async function openEvent(page: Page): Promise<void> {
+  await (await onTop(page, 'DiscoverScreen')).getByText(EVENT).first().click();
+  const top = await onTop(page, 'EventScreen');
+  await top.getByRole('button').filter({ hasText: TIER }).first().click();
+  await top.getByRole('button', { name: /^Get tickets/ }).waitFor({ state: 'visible' });
+  // Let the push animation and the event's own fetches finish before the tap.
+  await page.waitForTimeout(800);
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+
+/**
+ * Milliseconds, by the page's own clock, from the tap on "Get tickets" to the
+ * first frame drawn with the checkout on top and its hold card in it.
+ */
+async function timeToCheckout(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { bookingProbe?: Promise<Probe | string> };
+    w.bookingProbe = new Promise((resolve) => {
+      let tap = -1;
+      let label = '';
+      // Capturing on window: the first handler to see the tap, before React's own.
+      const onTap = (e: Event) => {
+        if (tap >= 0) return;
+        tap = performance.now();
+        label = (e.target as Element | null)?.closest('button')?.textContent ?? '';
+      };
+      window.addEventListener('pointerup', onTap, { capture: true });
+      window.addEventListener('click', onTap, { capture: true });
+      const giveUp = setTimeout(() => resolve('the checkout did not open'), 15_000);
+      const observer = new MutationObserver(() => {
+        if (tap < 0) return;
+        const card = document.querySelector(
+          '[data-top][data-screen="CheckoutScreen"] [data-testid="hold-card"]',
+        );
+        if (!card) return;
+        observer.disconnect();
+        clearTimeout(giveUp);
+        // A message posted from the frame callback is handled once that frame is drawn.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ tap, painted: performance.now(), label });
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-top'],
+      });
+    });
+  });
+  await page
+    .locator('[data-top]')
+    .getByRole('button', { name: /^Get tickets/ })
+    .tap();
+  const probe = await page.evaluate(
+    () => (window as unknown as { bookingProbe: Promise<Probe | string> }).bookingProbe,
+  );
+  if (typeof probe === 'string') throw new Error(probe);
+  if (!probe.label.startsWith('Get tickets')) {
+    throw new Error(`the tap landed on "${probe.label}", not on Get tickets`);
+  }
+  return probe.painted - probe.tap;
+}
+
+/**
+ * In a fresh browser: the first booking, which also fetches the checkout's
+ * chunk, then back to discover and a second one from a fresh event screen.
+ */
+async function bookTwice(
+  browser: Browser,
+  base: string,
+): Promise<{ first: number; again: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(() => localStorage.setItem('passora.onboarded', 'true'));
+    // tsx keeps function names through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(`${base}/login`);
+    await page.getByRole('button', { name: 'Fan', exact: true }).click();
+    await onTop(page, 'DiscoverScreen');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await openEvent(page);
+    const first = await timeToCheckout(page);
+
+    for (const screen of ['CheckoutScreen', 'EventScreen']) {
+      await (await onTop(page, screen)).getByRole('button', { name: 'Back' }).first().click();
+    }
+    await openEvent(page);
+    const again = await timeToCheckout(page);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureBuild(browser: Browser, b: Build) {
+  const base = `http://localhost:${b.port}`;
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      b.outDir,
+      '--port',
+      String(b.port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    await waitForServer(base);
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await bookTwice(browser, base);
+      first.push(r.first);
+      again.push(r.again);
+    }
+    return { first: median(first), again: median(again) };
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+/**
+ * From the tap on "Get tickets" for one Standard ticket of DevSummit (not
+ * seated) to the checkout shown: its layer on top with the hold card in it, in
+ * the first frame drawn. The push animation is not waited for, as the card is
+ * on screen from its first frame; nor is the price, which the checkout's
+ * getQuote fetches once the screen is up, so its wait is not on this path.
+ *
+ * On the path the backend waits once: createHold, by the build's latency. The
+ * default build's time less that wait is what the fan waits beyond the
+ * backend; the build without latency is the same path with nothing simulated,
+ * the app's own work alone: the tap's handler, the busy button, the hold's
+ * bookkeeping, the push, fetching the checkout's chunk the first time,
+ * rendering and drawing. The two differ where work runs during the wait (the
+ * busy button's render does), so the first is the smaller.
+ */
+export async function bookingBench(): Promise<void> {
+  for (const b of BUILDS) build(b);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const results = [];
+  try {
+    for (const b of BUILDS) results.push({ build: b, ...(await measureBuild(browser, b)) });
+  } finally {
+    await browser.close();
+  }
+
+  const line = (label: string, ms: number, note = `median of ${RUNS}`) =>
+    console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
+  console.log(
+    `\nBooking (built app, Chromium 412×915, CPU throttled 4×; target: screen work < 50 ms)`,
+  );
+  for (const { build: b, first, again } of results) {
+    const kind = b.latencyMs > 0 ? `latency ${b.latencyMs} ms` : 'no latency';
+    const rows: [string, number][] = [
+      ['first booking', first],
+      ['second booking', again],
+    ];
+    for (const [which, ms] of rows) {
+      line(`Get tickets → checkout shown, ${kind}, ${which}`, ms);
+      if (b.latencyMs > 0) {
+        line(`  less createHold’s simulated ${b.latencyMs} ms`, ms - b.latencyMs);
+      }
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test } from './fixtures';
+import { reachSignIn, top } from './pages/LoginPage';
+
+/** A small solid-colour PNG, made here so the journey needs no image file. */
+function solidPng(size: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill(rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('re-branding', () => {
+  test('a saved brand colour, currency and logo change every screen at once', async ({ page }) => {
+    await (await reachSignIn(page)).quickSignIn('Admin');
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(top(page).getByText('Passora admin')).toBeVisible();
+    await top(page).getByText('Business profile', { exact: true }).click();
+    await expect(page).toHaveURL(/\/admin\/profile$/);
+
+    const editor = top(page);
+    await editor.getByRole('textbox', { name: 'Brand colour (hex)' }).fill('#0057B8');
+    await editor.getByRole('textbox', { name: 'Currency (ISO code)' }).fill('IDR');
+    await editor.locator('input[type="file"]').setInputFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: solidPng(64, [255, 200, 0]),
+    });
+    await editor.getByRole('button', { name: 'Save profile' }).click();
+    await expect(page.getByText(/saved/i)).toBeVisible();
+
+    // The title bar shows the uploaded logo, kept as a PNG data link.
+    const logo = top(page).locator('img[src^="data:image/png;base64,"]').first();
+    await expect(logo).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(top(page).locator('img[src^="data:image/png;base64,"]').first()).toBeVisible();
+    const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect(themeColor?.toLowerCase()).toBe('#0057b8');
+
+    await top(page).getByText('Open fan app').click();
+    await expect(page).toHaveURL(/\/discover$/);
+    await expect(
+      top(page)
+        .getByText(/from Rp /)
+        .first(),
+    ).toBeVisible();
+    // The selected tab's label takes the scheme of the new brand; amounts the new currency.
+    await top(page)
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search' })
+      .click();
+    await expect(
+      top(page).getByText('from Rp 7,999').or(top(page).getByText('from Rp 1,999')).first(),
+    ).toBeVisible();
+
+    // The demo backend starts afresh on every start, so a reload shows its default profile again.
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('Passora');
+    await expect
+      .poll(async () =>
+        (await page.locator('meta[name="theme-color"]').getAttribute('content'))?.toLowerCase(),
+      )
+      .toBe('#a21caf');
+  });
+});
