@@ -176,7 +176,13 @@ describe('SearchScreen filters', () => {
     const tab = async (name: string) =>
       within(await screen.findByRole('navigation', { name: 'Main' })).getByRole('button', { name });
     await app.user.click(await tab('Discover'));
-    await waitFor(() => expect(app.path()).toBe('/discover'));
+    // The router moves first and the screen follows: wait until discover is the one drawn,
+    // or the bar found next could still be the search tab's own.
+    await waitFor(() =>
+      expect(document.querySelector('[data-top]')?.getAttribute('data-screen')).toBe(
+        'DiscoverScreen',
+      ),
+    );
     await app.user.click(await tab('Search'));
     await waitFor(() => expect(app.shownIds()).toEqual(ALL));
     expect(app.field()).toHaveValue('');
