@@ -23,3 +23,4 @@ export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPage
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
 export { FormField, type FormFieldProps } from './FormField';
+export { TitleBar } from './TitleBar';

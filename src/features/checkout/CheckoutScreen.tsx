@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   errorText,
@@ -18,6 +13,7 @@ import {
   useShownCheck,
   type ScreenProps,
   useMessageLift,
+  TitleBar,
 } from '../../common';
 import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
 import { queryKeys, tr, useApi, usePrefs } from '../../state';
@@ -156,16 +152,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            {tr('Checkout')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={tr('Checkout')} />
       <Box
         component="main"
         sx={{

@@ -1,19 +1,14 @@
 import { useCallback, useRef, useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import {
   errorText,
   FormField,
-  useNav,
   useScreen,
   useShowMessage,
   useShownCheck,
+  TitleBar,
 } from '../../common';
 import type { ScanResult } from '../../models';
 import { useApi, useClock } from '../../state';
@@ -32,7 +27,6 @@ function buzz(pattern: number | number[]): void {
 export function ScannerScreen() {
   const api = useApi();
   const clock = useClock();
-  const nav = useNav();
   const { isTop } = useScreen();
   const isShown = useShownCheck();
   const showMessage = useShowMessage();
@@ -80,16 +74,7 @@ export function ScannerScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            Gate scanner
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Gate scanner" />
       <Box
         component="main"
         sx={{

@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { BrandLogo, useNav } from '../../common';
+import { BrandLogo, TitleBar } from '../../common';
 import { tr, usePrefs, useProfile } from '../../state';
 import { AboutContactRows, WhatsAppButton } from './AboutContactRows';
 import { externalLinkProps } from './links';
@@ -16,20 +12,10 @@ import { externalLinkProps } from './links';
 export function AboutScreen() {
   usePrefs(); // labels follow the language
   const profile = useProfile();
-  const nav = useNav();
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            {tr('About us & contact')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={tr('About us & contact')} />
       <Box
         component="main"
         sx={{
