@@ -15,6 +15,7 @@ export {
   useNav,
   useScreen,
   useShownCheck,
+  useMountedCheck,
   type Navigator,
   type ScreenInfo,
   type ScreenProps,

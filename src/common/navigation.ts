@@ -71,3 +71,18 @@ export function useShownCheck(): () => boolean {
   }, []);
   return useCallback(() => state.current.mounted && state.current.isTop, []);
 }
+
+/**
+ * True while the screen is mounted, covered or not: for the screen's own state
+ * (a price, a busy flag), which must be right when it is shown again.
+ */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}

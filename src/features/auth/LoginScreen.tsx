@@ -27,7 +27,8 @@ import {
   type DemoPasswords,
 } from '../../state';
 import { useAskOtpCode } from './askOtpCode';
-import { AccountNameField, PasswordField, ScreenColumn, useMountedCheck } from './fields';
+import { useMountedCheck } from '../../common';
+import { AccountNameField, PasswordField, ScreenColumn } from './fields';
 
 type DemoAccount = keyof DemoPasswords;
 

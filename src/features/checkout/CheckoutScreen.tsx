@@ -14,6 +14,7 @@ import {
   type ScreenProps,
   useMessageLift,
   TitleBar,
+  useMountedCheck,
 } from '../../common';
 import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
 import { queryKeys, tr, useApi, usePrefs } from '../../state';
@@ -24,7 +25,6 @@ import { PaymentMethodFields } from './PaymentMethodFields';
 import { usePaymentSheet, type PaymentOutcome } from './PaymentSheet';
 import { PriceCard } from './PriceCard';
 import { useCountdown } from './useCountdown';
-import { useMountedCheck } from './useMountedCheck';
 
 // The gateway's test tokens: the sheet's choice decides the outcome, not the card field.
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
