@@ -11,7 +11,8 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-const PORT = 4179;
+// Parallel checkouts on one machine pick their own port.
+const PORT = Number(process.env.E2E_PORT ?? 4179);
 
 export default defineConfig({
   testDir: 'e2e',
