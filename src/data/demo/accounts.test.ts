@@ -249,6 +249,80 @@ describe('register', () => {
   });
 });
 
+describe('one account per e-mail address', () => {
+  it.each([
+    ['a seeded address as seeded', EMAIL.fan],
+    ['a seeded address in other case', 'Tavik.ORLUN@Example.COM'],
+    ['a seeded address with blanks around it', `  ${EMAIL.organizer}\t`],
+    ['the admin address in capitals', 'ADMIN@PASSORA.EXAMPLE'],
+  ])('refuses %s with "Email already registered" and creates nothing', async (_case, email) => {
+    const api = backend();
+    await api.login('admin', PASSWORDS.admin);
+    await expectRefused(
+      api.register('Impostor', email, 'impostor', 'stolen-pass'),
+      'Email already registered',
+    );
+    expect(signedIn(api)).toBe('admin');
+    expect(storeOf(api)._users.has('impostor')).toBe(false);
+    expect(await accepts(api, 'impostor', 'stolen-pass')).toBe(false);
+  });
+
+  it('refuses an address a registered account took, in another case or with blanks', async () => {
+    const api = backend();
+    await api.register('Nova', '  Nova@Example.com ', 'nova', 'nova-pass');
+    // Stored trimmed, as typed otherwise.
+    expect(storeOf(api)._users.get('nova')?.email).toBe('Nova@Example.com');
+    for (const email of ['nova@example.com', 'NOVA@EXAMPLE.COM ', ' nova@example.com']) {
+      await expectRefused(
+        api.register('Twin', email, 'twin', 'twin-pass'),
+        'Email already registered',
+      );
+    }
+    expect(storeOf(api)._users.has('twin')).toBe(false);
+    expect(signedIn(api)).toBe('nova');
+  });
+
+  it('a taken address leads sign-in and reset to its one owner only', async () => {
+    const api = backend();
+    await api.register('Nova', 'nova@example.com', 'nova', 'nova-pass');
+    await expectRefused(
+      api.register('Attacker', ' NOVA@example.com', 'attacker', 'attacker-pass'),
+      'Email already registered',
+    );
+    // The take-over path: a reset by e-mail must reach the owner, never a second account.
+    const code = await api.requestPasswordReset('Nova@Example.com ');
+    await api.resetPassword('nova@example.com', code, 'owner-reset');
+    expect(await accepts(api, 'nova', 'owner-reset')).toBe(true);
+    expect(signedIn(api)).toBe('nova');
+    expect(await api.login(' NOVA@EXAMPLE.COM ', 'owner-reset')).toEqual({
+      role: 'fan',
+      name: 'Nova',
+    });
+    expect(signedIn(api)).toBe('nova');
+  });
+
+  it('checks the username first, and lets distinct addresses through', async () => {
+    const api = backend();
+    await expectRefused(
+      api.register('Both', EMAIL.fan, 'fan', 'both-pass'),
+      'Username already registered',
+    );
+    expect(await api.register('Other', 'other@example.com', 'other', 'other-pass')).toEqual({
+      role: 'fan',
+      name: 'Other',
+    });
+  });
+
+  it('lets only one of two registrations of the same address through', async () => {
+    const api = backend();
+    const first = api.register('First', 'same@example.com', 'first', 'first-pass');
+    const second = api.register('Second', 'SAME@example.com', 'second', 'second-pass');
+    expect(await first).toEqual({ role: 'fan', name: 'First' });
+    await expectRefused(second, 'Email already registered');
+    expect(storeOf(api)._users.has('second')).toBe(false);
+  });
+});
+
 describe('password reset', () => {
   it('sets a new password with the code just shown, signs nobody in, and the new password works', async () => {
     const api = backend();

@@ -15,12 +15,17 @@ function sessionOf(s: DemoStore, username: string): Session {
  * username but matches an account's e-mail address (any case) names that account.
  */
 function accountByEmail(s: DemoStore, text: string): string | undefined {
-  const wanted = text.trim().toLowerCase();
+  const wanted = emailKey(text);
   if (!wanted.includes('@')) return undefined;
   for (const [username, user] of s._users) {
-    if (user.email.toLowerCase() === wanted) return username;
+    if (emailKey(user.email) === wanted) return username;
   }
   return undefined;
+}
+
+/** E-mail addresses are one account each, compared without case or surrounding blanks. */
+function emailKey(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 /** Usernames are matched lower-cased at sign-in. */
@@ -73,8 +78,20 @@ export async function register(
   if (s._users.has(username) || username === GUEST) {
     throw new ApiError('Username already registered');
   }
+  // Sign-in and reset accept an e-mail in place of the username, so a second
+  // account on the same address could take over the first one through a reset.
+  const key = emailKey(email);
+  if ([...s._users.values()].some((user) => emailKey(user.email) === key)) {
+    throw new ApiError('Email already registered');
+  }
   const hash = await hashPassword(password, s.hashIterations);
-  s._users.set(username, { pass: StoredPassword.of(hash), role: 'fan', name, email, twofa: false });
+  s._users.set(username, {
+    pass: StoredPassword.of(hash),
+    role: 'fan',
+    name,
+    email: email.trim(),
+    twofa: false,
+  });
   s._currentUser = username;
   return { role: 'fan', name };
 }

@@ -128,14 +128,23 @@ describe('registration screen', () => {
     );
   });
 
-  it('shows the refusal and keeps every typed value', async () => {
+  it.each([
+    ['a taken username', { username: 'fan' }, 'Username already registered'],
+    [
+      "the fan's e-mail in capitals",
+      { email: 'TAVIK.ORLUN@EXAMPLE.COM' },
+      'Email already registered',
+    ],
+  ])('shows the refusal of %s and keeps every typed value', async (_case, change, message) => {
     const app = await registerScreen();
-    await fill(app, { ...VALID, username: 'fan' }, true);
+    const typed = { ...VALID, ...change };
+    await fill(app, typed, true);
     await submit(app);
-    expect(await messageText()).toBe('Username already registered');
+    expect(await messageText()).toBe(message);
     expect(app.path()).toBe('/register');
     expect(textbox('Full name')).toHaveValue(VALID.name);
-    expect(textbox('Username')).toHaveValue('fan');
+    expect(textbox('Username')).toHaveValue(typed.username);
+    expect(textbox('Email')).toHaveValue(typed.email);
     // The existing account is untouched.
     await act(() => expect(app.api.login('fan', TEST_PASSWORDS.fan)).resolves.toBeTruthy());
   });
