@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { fakeCameraArgs } from './e2e/camera';
+import { fakeCameraArgs, type FakeCameraVideo } from './e2e/camera';
 import { chromiumPath } from './e2e/chromium';
 
 const CHROMIUM_ARGS = [
@@ -10,6 +10,19 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+function cameraProject(name: string, testMatch: RegExp, video: FakeCameraVideo) {
+  return {
+    name,
+    testMatch,
+    use: {
+      launchOptions: {
+        executablePath: chromiumPath(),
+        args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)],
+      },
+    },
+  };
+}
 
 // Parallel checkouts on one machine pick their own port.
 const PORT = Number(process.env.E2E_PORT ?? 4179);
@@ -40,18 +53,11 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'phone', testIgnore: /scanner\.e2e\.ts$/ },
-    {
-      // The gate scanner's journeys run with a fake camera showing a ticket's QR code.
-      name: 'camera',
-      testMatch: /scanner\.e2e\.ts$/,
-      use: {
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: [...CHROMIUM_ARGS, ...fakeCameraArgs],
-        },
-      },
-    },
+    { name: 'phone', testIgnore: /scanner.*\.e2e\.ts$/ },
+    // The gate scanner's journeys run with a fake camera showing a ticket's QR code,
+    // held up steadily or with a break in view.
+    cameraProject('camera', /scanner\.e2e\.ts$/, 'steady'),
+    cameraProject('camera-gap', /scanner-gap\.e2e\.ts$/, 'gap'),
   ],
   webServer: {
     // Its own build folder and no command lock, so a dev server or build elsewhere does not clash.

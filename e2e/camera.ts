@@ -1,15 +1,21 @@
 import { resolve } from 'node:path';
+import type { QrVideoTiming } from './qrVideo';
 
-/** Written by the global setup before any browser starts. */
-export const FAKE_CAMERA_VIDEO = resolve(
-  'node_modules',
-  '.cache',
-  'passora-e2e',
-  'fake-camera-ticket.y4m',
-);
+const videoPath = (name: string) =>
+  resolve('node_modules', '.cache', 'passora-e2e', `fake-camera-${name}.y4m`);
 
-export const fakeCameraArgs = [
+/** The fake camera videos, written by the global setup before any browser starts. */
+export const FAKE_CAMERA_VIDEOS = {
+  /** The ticket held up without a break. */
+  steady: { path: videoPath('steady'), timing: { shownSeconds: 2, blankSeconds: 0 } },
+  /** The ticket shown for 4 s, then 3 s of the empty room, and round again. */
+  gap: { path: videoPath('gap'), timing: { shownSeconds: 4, blankSeconds: 3 } },
+} satisfies Record<string, { path: string; timing: QrVideoTiming }>;
+
+export type FakeCameraVideo = keyof typeof FAKE_CAMERA_VIDEOS;
+
+export const fakeCameraArgs = (video: FakeCameraVideo) => [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
-  `--use-file-for-fake-video-capture=${FAKE_CAMERA_VIDEO}`,
+  `--use-file-for-fake-video-capture=${FAKE_CAMERA_VIDEOS[video].path}`,
 ];

@@ -1,16 +1,18 @@
 import { expect, test } from './fixtures';
-import { reachSignIn, top } from './pages/LoginPage';
+import { ScannerPage } from './pages/ScannerPage';
 
-test.describe('gate scanner with the camera', () => {
-  test('a valid ticket in view is admitted, then reported as a duplicate', async ({ page }) => {
-    await (await reachSignIn(page)).quickSignIn('Organiser');
-    await expect(page).toHaveURL(/\/organizer$/);
-    await top(page).getByRole('button', { name: 'Gate scanner' }).click();
-    await expect(page).toHaveURL(/\/organizer\/scan$/);
+test.describe('gate scanner with a ticket held up to the camera', () => {
+  test('an admitted ticket kept in view stays "Valid — admit"', async ({ page }) => {
+    const scanner = await ScannerPage.open(page);
+    await scanner.expectVerdict('Valid — admit');
 
-    // The fake camera keeps showing the same ticket: first it is let in…
-    await expect(top(page).getByText('Valid — admit')).toBeVisible({ timeout: 20_000 });
-    // …and about two seconds later the same code comes round again as a duplicate.
-    await expect(top(page).getByText('DUPLICATE')).toBeVisible({ timeout: 10_000 });
+    // The fake camera shows the ticket without a break; the steward must never see it turn orange.
+    const end = Date.now() + 6_000;
+    while (Date.now() < end) {
+      await expect(scanner.result).toContainText('Valid — admit');
+      await expect(scanner.result).toContainText('Welcome in!');
+      await page.waitForTimeout(250);
+    }
+    await expect(scanner.result.getByText('DUPLICATE')).toHaveCount(0);
   });
 });

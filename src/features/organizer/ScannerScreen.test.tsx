@@ -148,17 +148,14 @@ describe('ScannerScreen verdicts', () => {
     });
     expect(scans).toHaveBeenLastCalledWith(qr);
 
-    // A second tap on the same code straight away is not sent again.
-    await app.user.click(screen.getByRole('button', { name: 'Validate' }));
-    expect(scans).toHaveBeenCalledTimes(1);
-
-    advance(2000);
+    // "Validate" is a deliberate press: the same code pressed again at once is sent again.
     await app.user.click(screen.getByRole('button', { name: 'Validate' }));
     expect(await verdict('DUPLICATE')).toEqual({
       colour: ORANGE,
       lines: ['DUPLICATE', 'Already scanned'],
     });
     expect(vibrate).toHaveBeenLastCalledWith(DOUBLE_BUZZ);
+    expect(scans).toHaveBeenCalledTimes(2);
   });
 
   it('sends a different code at once', async () => {
@@ -199,17 +196,20 @@ interface FakeCamera {
   /** One stop spy per stream handed out, in order. */
   stops: ReturnType<typeof vi.fn>[];
   detect: ReturnType<typeof vi.fn>;
+  /** Puts a code in front of the camera, or takes it away with null. */
+  show(code: string | null): void;
 }
 
-/** A camera that hands out streams of one track each and a detector that always reads `code`. */
+/** A camera that hands out streams of one track each and a detector that reads what is shown. */
 function fakeCamera(code: string): FakeCamera {
+  let shown: string | null = code;
   const stops: ReturnType<typeof vi.fn>[] = [];
   const getUserMedia = vi.fn(() => {
     const stop = vi.fn();
     stops.push(stop);
     return Promise.resolve({ getTracks: () => [{ kind: 'video', stop }] });
   });
-  const detect = vi.fn(() => Promise.resolve([{ rawValue: code }]));
+  const detect = vi.fn(() => Promise.resolve(shown === null ? [] : [{ rawValue: shown }]));
   Object.defineProperty(navigator, 'mediaDevices', {
     value: { getUserMedia },
     configurable: true,
@@ -225,13 +225,20 @@ function fakeCamera(code: string): FakeCamera {
   vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(
     HTMLMediaElement.HAVE_ENOUGH_DATA,
   );
-  return { getUserMedia, stops, detect };
+  return { getUserMedia, stops, detect, show: (next) => void (shown = next) };
 }
 
 describe('ScannerScreen camera', () => {
-  it('reads a held-up ticket once, then as a duplicate after 2 seconds', async () => {
+  /** Lets the camera take at least one more read. */
+  async function nextRead(camera: FakeCamera) {
+    const reads = camera.detect.mock.calls.length;
+    await waitFor(() => expect(camera.detect.mock.calls.length).toBeGreaterThan(reads));
+  }
+
+  it('keeps an admitted ticket held in view admitted; shown again after a gap, it is a duplicate', async () => {
     const api = await fanApi();
-    const camera = fakeCamera(api.sampleValidQr()!);
+    const ticket = api.sampleValidQr()!;
+    const camera = fakeCamera(ticket);
     const scans = vi.spyOn(api, 'scanTicket');
     await openScanner(api);
 
@@ -240,13 +247,22 @@ describe('ScannerScreen camera', () => {
       video: { facingMode: { ideal: 'environment' } },
       audio: false,
     });
-    // The code stays in view: later reads inside the window are held back.
-    const reads = camera.detect.mock.calls.length;
-    await waitFor(() => expect(camera.detect.mock.calls.length).toBeGreaterThan(reads + 1));
+    // Held up for 6 seconds, read all along: never sent again, the card stays green.
+    for (let i = 0; i < 12; i++) {
+      advance(500);
+      await nextRead(camera);
+    }
     expect(scans).toHaveBeenCalledTimes(1);
+    expect(await verdict('Valid — admit')).toMatchObject({ colour: GREEN });
 
-    advance(2000);
+    // Taken away for more than 2 seconds and shown again: a real second scan.
+    camera.show(null);
+    await nextRead(camera);
+    advance(2100);
+    await nextRead(camera);
+    camera.show(ticket);
     expect(await verdict('DUPLICATE')).toMatchObject({ colour: ORANGE });
+    expect(scans).toHaveBeenCalledTimes(2);
   });
 
   it('stops every track when covered, starts again when shown, and stops when closed', async () => {

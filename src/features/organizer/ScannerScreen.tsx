@@ -13,7 +13,7 @@ import {
 import type { ScanResult } from '../../models';
 import { useApi, useClock } from '../../state';
 import { CameraView } from './scanner/CameraView';
-import { shouldSend, type LastScan } from './scanner/scanGuard';
+import { decideScan, type CodeInView, type ScanSource } from './scanner/scanGuard';
 import { useCameraScanner } from './scanner/useCameraScanner';
 import { usePageVisible } from './scanner/usePageVisible';
 import { verdictOf, vibrationFor } from './scanner/verdict';
@@ -34,14 +34,15 @@ export function ScannerScreen() {
 
   const [result, setResult] = useState<ScanResult | null>(null);
   const [payload, setPayload] = useState('');
-  const lastScan = useRef<LastScan | null>(null);
+  const inView = useRef<CodeInView | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
 
   const handleCode = useCallback(
-    async (code: string) => {
-      const now = clock();
-      if (!shouldSend(lastScan.current, code, now)) return;
-      lastScan.current = { code, at: now };
+    async (code: string, source: ScanSource) => {
+      const decision = decideScan(inView.current, code, clock(), source);
+      inView.current = decision.inView;
+      // The card keeps its verdict while the same guest holds the same ticket up.
+      if (!decision.send) return;
       let scan: ScanResult;
       try {
         scan = await api.scanTicket(code);
@@ -57,12 +58,12 @@ export function ScannerScreen() {
     [api, clock, isShown, showMessage],
   );
 
-  const onCameraCode = useCallback((code: string) => void handleCode(code), [handleCode]);
+  const onCameraCode = useCallback((code: string) => void handleCode(code, 'camera'), [handleCode]);
   const cameraStatus = useCameraScanner(isTop && pageVisible, videoRef, onCameraCode);
 
   const validate = (event: FormEvent) => {
     event.preventDefault();
-    void handleCode(payload.trim());
+    void handleCode(payload.trim(), 'manual');
   };
 
   const fillSample = () => {
