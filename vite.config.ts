@@ -18,6 +18,17 @@ const CSP = [
   "base-uri 'self'",
 ].join('; ');
 
+/**
+ * Sent with every page and file the app is served with. Framing can only be refused
+ * by a header (a meta policy cannot), so another site cannot overlay the one-tap actions.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'passora-csp',
@@ -67,7 +78,7 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173 },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     environment: 'jsdom',
     globals: true,
