@@ -2,8 +2,10 @@ import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 import { reachSignIn, top } from './pages/LoginPage';
 
-/** A small solid-colour PNG, made here so the journey needs no image file. */
-function solidPng(size: number, rgb: [number, number, number]): Buffer {
+type Rgb = [number, number, number];
+
+/** A PNG made here, so the journey needs no image file. */
+function png(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -23,12 +25,14 @@ function solidPng(size: number, rgb: [number, number, number]): Buffer {
     return out;
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill(rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.from([0, ...Array.from({ length: width }, (_, x) => colourAt(x, y)).flat()]),
+  );
+  const pixels = deflateSync(Buffer.concat(rows));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -37,15 +41,58 @@ function solidPng(size: number, rgb: [number, number, number]): Buffer {
   ]);
 }
 
-test.describe('re-branding', () => {
-  test('a saved brand colour, currency and logo change every screen at once', async ({ page }) => {
-    await (await reachSignIn(page)).quickSignIn('Admin');
-    await expect(page).toHaveURL(/\/admin$/);
-    await expect(top(page).getByText('Passora admin')).toBeVisible();
-    await top(page).getByText('Business profile', { exact: true }).click();
-    await expect(page).toHaveURL(/\/admin\/profile$/);
+const solidPng = (size: number, rgb: Rgb) => png(size, size, () => rgb);
 
-    const editor = top(page);
+/** Fine grain in every pixel, as in a photo: lossless PNG cannot squeeze it. */
+function grainyPng(width: number, height: number): Buffer {
+  let seed = 0x2545f491;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) & 0xff;
+  };
+  return png(width, height, () => [next(), next(), next()]);
+}
+
+/** Width, height and byte count of the PNG inside a data link. */
+function pngOfDataLink(link: string): { width: number; height: number; bytes: number } {
+  const bytes = Buffer.from(link.slice(link.indexOf(',') + 1), 'base64');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes: bytes.length };
+}
+
+async function openEditor(page: import('@playwright/test').Page) {
+  await (await reachSignIn(page)).quickSignIn('Admin');
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(top(page).getByText('Passora admin')).toBeVisible();
+  await top(page).getByText('Business profile', { exact: true }).click();
+  await expect(page).toHaveURL(/\/admin\/profile$/);
+  return top(page);
+}
+
+test.describe('re-branding', () => {
+  test('a photo too large as a 512 PNG is taken at a smaller size', async ({ page }) => {
+    const editor = await openEditor(page);
+    const photo = grainyPng(800, 600);
+    expect(photo.length).toBeGreaterThan(1_000_000);
+    await editor.locator('input[type="file"]').setInputFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: photo,
+    });
+    const logo = editor.locator('img[src^="data:image/png;base64,"]').first();
+    await expect(logo).toBeVisible();
+    await expect(page.getByText('Logo must be 200 KB or smaller')).toHaveCount(0);
+    const kept = pngOfDataLink((await logo.getAttribute('src'))!);
+    // Shrunk in steps from 512 until it fits; proportions kept, never below 128.
+    expect(kept.bytes).toBeLessThanOrEqual(204800);
+    expect(kept.width).toBeLessThan(512);
+    expect(kept.width).toBeGreaterThanOrEqual(128);
+    expect(kept.height).toBe(Math.round((kept.width * 600) / 800));
+  });
+
+  test('a saved brand colour, currency and logo change every screen at once', async ({ page }) => {
+    const editor = await openEditor(page);
     await editor.getByRole('textbox', { name: 'Brand colour (hex)' }).fill('#0057B8');
     await editor.getByRole('textbox', { name: 'Currency (ISO code)' }).fill('IDR');
     await editor.locator('input[type="file"]').setInputFiles({

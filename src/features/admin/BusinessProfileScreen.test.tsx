@@ -167,7 +167,8 @@ describe('logo picker', () => {
 
   it.each([
     {
-      answer: () => Promise.resolve(new Uint8Array(204801)),
+      // Even the smallest size tried was over the limit.
+      answer: () => Promise.resolve(null),
       message: 'Logo must be 200 KB or smaller',
     },
     { answer: () => Promise.reject(new Error('bad image')), message: LOGO_UNREADABLE },

@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { useShowMessage, useShownCheck } from '../../common';
 import { encodeLogoPng } from './logoImage';
-import { LOGO_TOO_BIG, logoFits, pngDataLink } from './profileForm';
+import { LOGO_TOO_BIG, pngDataLink } from './profileForm';
 
 export const LOGO_UNREADABLE = 'That picture could not be read';
 
 /**
  * "Upload logo": one picture from the device, re-encoded in the browser as a PNG
- * of at most 512 × 512 and handed back as a data link when it fits the limit.
+ * of at most 512 × 512, shrunk until it fits the limit, and handed back as a data link.
  */
 export function LogoPicker({ onPicked }: { onPicked: (dataLink: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
@@ -24,7 +24,7 @@ export function LogoPicker({ onPicked }: { onPicked: (dataLink: string) => void 
     if (!file) return;
     setBusy(true);
     try {
-      let bytes: Uint8Array;
+      let bytes: Uint8Array | null;
       try {
         bytes = await encodeLogoPng(file);
       } catch {
@@ -32,7 +32,7 @@ export function LogoPicker({ onPicked }: { onPicked: (dataLink: string) => void 
         return;
       }
       if (!isShown()) return;
-      if (logoFits(bytes.length)) onPicked(pngDataLink(bytes));
+      if (bytes) onPicked(pngDataLink(bytes));
       else showMessage(LOGO_TOO_BIG, { error: true });
     } finally {
       if (isShown()) setBusy(false);

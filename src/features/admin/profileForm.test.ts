@@ -1,5 +1,5 @@
 import { BusinessProfile } from '../../models';
-import { fitWithin } from './logoImage';
+import { firstFittingEncoding, fitWithin, logoSides } from './logoImage';
 import {
   bannerGradient,
   defaultInputs,
@@ -77,6 +77,59 @@ describe('logo size limit', () => {
     [5000, 3, 512, 1],
   ])('fits %i × %i into %i × %i', (width, height, outWidth, outHeight) => {
     expect(fitWithin(width, height)).toEqual({ width: outWidth, height: outHeight });
+  });
+});
+
+describe('logo sizing', () => {
+  it.each([
+    [4000, [512, 384, 288, 216, 162, 128]],
+    [512, [512, 384, 288, 216, 162, 128]],
+    [300, [300, 225, 169, 128]],
+    [150, [150, 128]],
+    [128, [128]],
+    [64, [64]],
+  ])('a picture with a longest side of %i is tried at %j', (longest, sides) => {
+    expect(logoSides(longest)).toEqual(sides);
+  });
+
+  /**
+   * A lossless PNG of a photo takes about 3 bytes a pixel, so a 512 × 384 one is
+   * about 590 KB; a flat logo takes a small fraction of that.
+   */
+  const encoder = (bytesPerPixel: number, width = 1600, height = 1200) => {
+    const tried: string[] = [];
+    const encodeAt = vi.fn(async (side: number) => {
+      const size = fitWithin(width, height, side);
+      tried.push(`${size.width}×${size.height}`);
+      return new Uint8Array(Math.ceil(size.width * size.height * bytesPerPixel));
+    });
+    return { encodeAt, tried };
+  };
+
+  it.each([
+    ['a flat logo fits at 512 at once', 0.2, ['512×384'], 39322],
+    ['a photo is shrunk until it fits', 3, ['512×384', '384×288', '288×216'], 186624],
+    [
+      'a picture that fits only at the smallest size',
+      12,
+      ['512×384', '384×288', '288×216', '216×162', '162×122', '128×96'],
+      147456,
+    ],
+  ])('%s', async (_case, bytesPerPixel, tried, byteCount) => {
+    const picture = encoder(bytesPerPixel);
+    const bytes = await firstFittingEncoding(logoSides(1600), picture.encodeAt);
+    expect(picture.tried).toEqual(tried);
+    expect(bytes?.length).toBe(byteCount);
+  });
+
+  it('gives up after the smallest size when nothing fits', async () => {
+    const hopeless = encoder(20, 128, 128);
+    expect(await firstFittingEncoding(logoSides(128), hopeless.encodeAt)).toBeNull();
+    expect(hopeless.tried).toEqual(['128×128']);
+    const large = encoder(20);
+    expect(await firstFittingEncoding(logoSides(1600), large.encodeAt)).toBeNull();
+    expect(large.tried.at(-1)).toBe('128×96');
+    expect(large.tried).toHaveLength(6);
   });
 });
 
