@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { top } from './LoginPage';
 
 /** The fan area's bottom bar; its tab names follow the language. */
@@ -72,12 +72,15 @@ export class TicketPage {
     return this.qr.screenshot({ animations: 'disabled' });
   }
 
-  /** Transfer → the recipient's address in the dialog → OK. */
+  /** Transfer → the recipient's address → Next → "Send ticket" in the confirmation. */
   async transferTo(email: string): Promise<void> {
     await this.actions.getByRole('button', { name: 'Transfer' }).click();
-    const dialog = this.page.getByRole('dialog', { name: 'Recipient email' });
+    const dialog = this.page.getByRole('dialog', { name: 'Transfer ticket' });
     await dialog.getByRole('textbox', { name: 'Recipient email' }).fill(email);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    const confirmation = this.page.getByRole('dialog', { name: 'Send this ticket?' });
+    await expect(confirmation).toContainText(`Send this ticket to ${email}?`);
+    await confirmation.getByRole('button', { name: 'Send ticket' }).click();
   }
 }
 

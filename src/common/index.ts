@@ -1,5 +1,12 @@
 export { AsyncView, errorText, latestData, type AsyncViewProps } from './AsyncView';
 export { BrandLogo } from './BrandLogo';
+export {
+  ConfirmDialog,
+  useConfirmDialog,
+  type AskConfirmation,
+  type Confirmation,
+  type ConfirmDialogProps,
+} from './ConfirmDialog';
 export { CategoryIcon, categoryIcon, type IconComponent } from './categoryIcon';
 export { formatDateTime, formatDay } from './dates';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

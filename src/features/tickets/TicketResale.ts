@@ -1,6 +1,10 @@
-/** The resale field starts at the face value in whole rupees, 50 paise and more rounding up. */
+/**
+ * The resale field starts at the face value rounded down to the rupee, so taking the
+ * suggestion never asks more than the face value; below one rupee, at the exact amount.
+ */
 export function resaleStartText(price: number): string {
-  return String(Math.round(price / 100));
+  if (price >= 100) return String(Math.floor(price / 100));
+  return (price / 100).toFixed(2);
 }
 
 // A plain decimal: digits with an optional point and fraction, or a fraction alone.

@@ -55,16 +55,51 @@ const actionRows = () => {
 };
 const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
-/** Opens the text dialog from a row, puts `text` in its field (null leaves it as it starts), OK. */
-async function answerDialog(app: App, row: string, label: string, text: string | null) {
+const EVENT = 'Corvin Estavel Live — Monsoon Tour';
+
+/** Opens the text dialog from a row, puts `text` in its field (null leaves it as it starts), "Next". */
+async function answerText(app: App, row: string, title: string, text: string | null) {
   await app.user.click(rowNamed(row));
-  const dialog = await screen.findByRole('dialog', { name: label });
-  const field = within(dialog).getByLabelText(label);
+  const dialog = await screen.findByRole('dialog', { name: title });
+  const field = within(dialog).getByRole('textbox');
   if (text !== null) {
     await app.user.clear(field);
     if (text !== '') await app.user.type(field, text);
   }
-  await app.user.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await app.user.click(within(dialog).getByRole('button', { name: 'Next' }));
+}
+
+/** The confirmation now open, with its title and text. */
+async function confirmation(title: string) {
+  const dialog = await screen.findByRole('dialog', { name: title });
+  const body = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+  return { dialog, text: body?.textContent };
+}
+
+/** Answers the open confirmation with its confirm button. */
+async function confirmWith(app: App, title: string, button: string) {
+  const { dialog } = await confirmation(title);
+  await app.user.click(within(dialog).getByRole('button', { name: button }));
+}
+
+const TRANSFER = ['Send this ticket?', 'Send ticket'] as const;
+const RESALE = ['List on fan resale?', 'List ticket'] as const;
+const REFUND = ['Request a refund?', 'Request refund'] as const;
+
+/** The whole transfer flow: an address (null keeps the empty start), "Next", then "Send ticket". */
+async function transferTo(app: App, email: string | null) {
+  await answerText(app, 'Transfer', 'Transfer ticket', email);
+  await confirmWith(app, ...TRANSFER);
+}
+
+async function resellAt(app: App, price: string | null) {
+  await answerText(app, 'Sell on resale', 'Sell on fan resale', price);
+  await confirmWith(app, ...RESALE);
+}
+
+async function refund(app: App) {
+  await app.user.click(rowNamed('Request refund'));
+  await confirmWith(app, ...REFUND);
 }
 
 afterEach(() => setCurrentLang('en'));
@@ -185,16 +220,16 @@ describe('TicketScreen', () => {
 
     it.each([
       [
-        'transfers to the sample address left in the field',
-        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', null),
+        'transfers to the typed address',
+        (app: App) => transferTo(app, 'sam@example.org'),
         'transferTicket',
-        [GOLD, SAMPLE_RECIPIENT],
+        [GOLD, 'sam@example.org'],
         'Ticket sent',
         'transferred',
       ],
       [
-        'lists at the face value left in the field',
-        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', null),
+        'lists at the face value suggested in the field',
+        (app: App) => resellAt(app, null),
         'listForResale',
         [GOLD, 349900],
         'Listed on fan resale',
@@ -202,15 +237,15 @@ describe('TicketScreen', () => {
       ],
       [
         'lists at 2.5 rupees as 250 paise',
-        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', '2.5'),
+        (app: App) => resellAt(app, '2.5'),
         'listForResale',
         [GOLD, 250],
         'Listed on fan resale',
         'listed',
       ],
       [
-        'asks for a refund at once',
-        (app: App) => app.user.click(rowNamed('Request refund')),
+        'asks for a refund once confirmed',
+        refund,
         'requestRefund',
         [GOLD],
         'Refund requested',
@@ -236,35 +271,140 @@ describe('TicketScreen', () => {
       },
     );
 
+    it('lists a face value with paise at the suggested price, rounded down to the rupee', async () => {
+      const api = await fanBackend();
+      const ticket = await ticketWithPaise(api);
+      const listed = vi.spyOn(api, 'listForResale');
+      const app = await openTicket(ticket, api);
+      await app.user.click(rowNamed('Sell on resale'));
+      const dialog = await screen.findByRole('dialog', { name: 'Sell on fan resale' });
+      expect(within(dialog).getByRole('textbox', { name: 'Price (₹)' })).toHaveValue('1146');
+      expect(dialog).toHaveTextContent('Set your price, up to the face value of ₹1146.73.');
+      await app.user.click(within(dialog).getByRole('button', { name: 'Next' }));
+      expect((await confirmation(RESALE[0])).text).toBe(
+        'List this ticket for ₹1,146 on fan resale?',
+      );
+      await confirmWith(app, ...RESALE);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Listed on fan resale');
+      expect(listed).toHaveBeenCalledExactlyOnceWith(ticket.id, 114600);
+    });
+
+    describe('confirmations', () => {
+      /** Each action up to its confirmation, with the text the fan reads there. */
+      const flows = [
+        {
+          action: 'refund',
+          operation: 'requestRefund',
+          open: (app: App) => app.user.click(rowNamed('Request refund')),
+          question: REFUND,
+          text: `Request a refund of ₹3,499 for ${EVENT} · Gold? The ticket stops working at once.`,
+        },
+        {
+          action: 'transfer',
+          operation: 'transferTicket',
+          open: (app: App) => answerText(app, 'Transfer', 'Transfer ticket', 'friend@example.com'),
+          question: TRANSFER,
+          text: 'Send this ticket to friend@example.com? You will no longer be able to use it.',
+        },
+        {
+          action: 'resale',
+          operation: 'listForResale',
+          open: (app: App) => answerText(app, 'Sell on resale', 'Sell on fan resale', '2499'),
+          question: RESALE,
+          text: 'List this ticket for ₹2,499 on fan resale?',
+        },
+      ] as const;
+
+      it.each(flows)(
+        'the $action confirmation says what happens; cancel sends nothing and keeps the ticket',
+        async ({ operation, open, question, text }) => {
+          const api = await fanBackend();
+          const called = vi.spyOn(api, operation);
+          const app = await openTicket(await ticketOf(api, GOLD), api);
+          await open(app);
+          const asked = await confirmation(question[0]);
+          expect(asked.text).toBe(text);
+          expect(called).not.toHaveBeenCalled();
+
+          await app.user.click(within(asked.dialog).getByRole('button', { name: 'Cancel' }));
+          await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+          expect(called).not.toHaveBeenCalled();
+          expect(screen.queryByRole('alert')).toBeNull();
+          expect(app.path()).toBe('/ticket');
+          expect((await ticketOf(api, GOLD)).status).toBe('valid');
+        },
+      );
+
+      it.each(flows)(
+        'a double tap on the $action confirm button sends once',
+        async ({ operation, open, question }) => {
+          const api = await fanBackend();
+          const called = vi.spyOn(api, operation);
+          const app = await openTicket(await ticketOf(api, GOLD), api);
+          await open(app);
+          const { dialog } = await confirmation(question[0]);
+          await app.user.dblClick(within(dialog).getByRole('button', { name: question[1] }));
+          await screen.findByRole('alert');
+          await waitFor(() => expect(app.path()).toBe('/discover'));
+          expect(called).toHaveBeenCalledTimes(1);
+        },
+      );
+
+      it('a dismissed confirmation (Escape) sends nothing', async () => {
+        const api = await fanBackend();
+        const refunds = vi.spyOn(api, 'requestRefund');
+        const app = await openTicket(await ticketOf(api, GOLD), api);
+        await app.user.click(rowNamed('Request refund'));
+        await confirmation(REFUND[0]);
+        await app.user.keyboard('{Escape}');
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        expect(refunds).not.toHaveBeenCalled();
+        expect(app.path()).toBe('/ticket');
+      });
+    });
+
+    it('starts the transfer field empty, hinting the sample address, and needs an address to go on', async () => {
+      const api = await fanBackend();
+      const app = await openTicket(await ticketOf(api, GOLD), api);
+      await app.user.click(rowNamed('Transfer'));
+      const dialog = await screen.findByRole('dialog', { name: 'Transfer ticket' });
+      expect(dialog).toHaveAccessibleDescription(
+        'Enter the e-mail address of the person who should get this ticket.',
+      );
+      const field = within(dialog).getByRole('textbox', { name: 'Recipient email' });
+      expect(field).toHaveValue('');
+      expect(field).toHaveAttribute('placeholder', SAMPLE_RECIPIENT);
+      const next = within(dialog).getByRole('button', { name: 'Next' });
+      expect(next).toBeDisabled();
+      await app.user.type(field, '   ');
+      expect(next).toBeDisabled();
+      await app.user.type(field, '{Enter}');
+      expect(screen.queryByRole('dialog', { name: TRANSFER[0] })).toBeNull();
+    });
+
     it.each([
       [
         'refund of a ticket for an event without refunds',
         async (api: DemoApi) => ticketOf(api, RUN_CLUB),
-        (app: App) => app.user.click(rowNamed('Request refund')),
+        refund,
         'This event does not offer refunds — transfer or resell instead',
       ],
       [
         'transfer to an address without "@"',
         async (api: DemoApi) => ticketOf(api, GOLD),
-        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', 'friend.example.com'),
+        (app: App) => transferTo(app, 'friend.example.com'),
         'Enter a valid email',
       ],
       [
         'resale asking letters only',
         async (api: DemoApi) => ticketOf(api, GOLD),
-        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', 'abc'),
+        (app: App) => resellAt(app, 'abc'),
         'Resale is capped at face value',
       ],
       [
         'resale one rupee above the face value',
         async (api: DemoApi) => ticketOf(api, GOLD),
-        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', '3500'),
-        'Resale is capped at face value',
-      ],
-      [
-        'resale at the start text of a face value with 73 paise (rounded up)',
-        ticketWithPaise,
-        (app: App) => answerDialog(app, 'Sell on resale', 'Price (₹)', null),
+        (app: App) => resellAt(app, '3500'),
         'Resale is capped at face value',
       ],
       [
@@ -274,13 +414,13 @@ describe('TicketScreen', () => {
           await api.transferTicket(GOLD, 'sam@example.org');
           return ticket;
         },
-        (app: App) => app.user.click(rowNamed('Request refund')),
+        refund,
         'Ticket is transferred',
       ],
       [
         "transfer of a guest's ticket",
         async (api: DemoApi) => ({ ...(await ticketOf(api, GOLD)), id: GUESTS }),
-        (app: App) => answerDialog(app, 'Transfer', 'Recipient email', null),
+        (app: App) => transferTo(app, SAMPLE_RECIPIENT),
         'Ticket not found',
       ],
     ] as const)('shows a refused %s in red and stays open', async (_, prepare, run, message) => {
@@ -299,14 +439,20 @@ describe('TicketScreen', () => {
       expect((await api.listMyTickets()).map((t) => t.status)).toEqual(before);
     });
 
-    it('does nothing when the dialog is dismissed', async () => {
+    it('does nothing when the text dialog is cancelled or dismissed', async () => {
       const api = await fanBackend();
       const transfer = vi.spyOn(api, 'transferTicket');
       const app = await openTicket(await ticketOf(api, GOLD), api);
-      await app.user.click(rowNamed('Transfer'));
-      await screen.findByRole('dialog', { name: 'Recipient email' });
-      await app.user.keyboard('{Escape}');
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      for (const close of [
+        () => app.user.click(screen.getByRole('button', { name: 'Cancel' })),
+        () => app.user.keyboard('{Escape}'),
+      ]) {
+        await app.user.click(rowNamed('Transfer'));
+        const dialog = await screen.findByRole('dialog', { name: 'Transfer ticket' });
+        await app.user.type(within(dialog).getByRole('textbox'), 'sam@example.org');
+        await close();
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      }
       expect(transfer).not.toHaveBeenCalled();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(app.path()).toBe('/ticket');

@@ -10,6 +10,8 @@ import {
   currencySymbol,
   currentCurrency,
   errorText,
+  formatMoney,
+  useConfirmDialog,
   useNav,
   useScreen,
   useShowMessage,
@@ -65,7 +67,8 @@ export function TicketScreen({ object }: ScreenProps) {
   const showMessage = useShowMessage();
   const isShown = useShownCheck();
   const { isTop } = useScreen();
-  const { askText, dialog } = useTextDialog();
+  const { askText, dialog: textDialog } = useTextDialog();
+  const { confirm, dialog: confirmDialog } = useConfirmDialog();
   useWakeLock(isTop);
 
   const act = async (action: () => Promise<void>, success: string) => {
@@ -83,21 +86,56 @@ export function TicketScreen({ object }: ScreenProps) {
   };
 
   const transfer = async () => {
-    const email = await askText('Recipient email', SAMPLE_RECIPIENT);
+    const email = await askText({
+      title: 'Transfer ticket',
+      explanation: 'Enter the e-mail address of the person who should get this ticket.',
+      label: 'Recipient email',
+      start: '',
+      placeholder: SAMPLE_RECIPIENT,
+      continueLabel: 'Next',
+    });
     if (email === null || !isShown()) return;
+    const confirmed = await confirm({
+      title: 'Send this ticket?',
+      body: `Send this ticket to ${email.trim()}? You will no longer be able to use it.`,
+      confirmLabel: 'Send ticket',
+    });
+    if (!confirmed || !isShown()) return;
     await act(() => api.transferTicket(ticket.id, email), 'Ticket sent');
   };
 
   const resell = async () => {
     // The field names the currency amounts are shown in: "Price (₹)" for rupees.
     const label = `Price (${currencySymbol(currentCurrency()).trim()})`;
-    const text = await askText(label, resaleStartText(ticket.price));
+    const text = await askText({
+      title: 'Sell on fan resale',
+      explanation: `Set your price, up to the face value of ${formatMoney(ticket.price)}.`,
+      label,
+      start: resaleStartText(ticket.price),
+      continueLabel: 'Next',
+    });
     if (text === null || !isShown()) return;
     const price = resalePriceFromText(text);
+    const confirmed = await confirm({
+      title: 'List on fan resale?',
+      body: `List this ticket for ${formatMoney(price)} on fan resale?`,
+      confirmLabel: 'List ticket',
+    });
+    if (!confirmed || !isShown()) return;
     await act(() => api.listForResale(ticket.id, price), 'Listed on fan resale');
   };
 
-  const refund = () => act(() => api.requestRefund(ticket.id), 'Refund requested');
+  const refund = async () => {
+    const confirmed = await confirm({
+      title: 'Request a refund?',
+      body:
+        `Request a refund of ${formatMoney(ticket.price)} for ` +
+        `${ticket.eventTitle} · ${ticket.tierName}? The ticket stops working at once.`,
+      confirmLabel: 'Request refund',
+    });
+    if (!confirmed || !isShown()) return;
+    await act(() => api.requestRefund(ticket.id), 'Refund requested');
+  };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -130,7 +168,8 @@ export function TicketScreen({ object }: ScreenProps) {
         />
         <BusinessFooter profile={profile} />
       </Box>
-      {dialog}
+      {textDialog}
+      {confirmDialog}
     </Box>
   );
 }

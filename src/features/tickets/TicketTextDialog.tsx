@@ -1,30 +1,45 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 
-/** Asks for one line of text; resolves with it as typed, or null when dismissed. */
-export type AskText = (label: string, start: string) => Promise<string | null>;
-
-interface Question {
-  readonly key: number;
+/** One line of text to ask for, with what it is for. */
+export interface TextQuestion {
+  readonly title: string;
+  /** What the text is used for, in plain words. */
+  readonly explanation: string;
   readonly label: string;
+  /** The field's starting text; the fan replaces or keeps it. */
   readonly start: string;
+  /** A hint shown while the field is empty. */
+  readonly placeholder?: string;
+  readonly continueLabel: string;
+}
+
+/** Asks for one line of text; resolves with it as typed, or null when cancelled or dismissed. */
+export type AskText = (question: TextQuestion) => Promise<string | null>;
+
+interface Pending {
+  readonly key: number;
+  readonly question: TextQuestion;
   readonly resolve: (text: string | null) => void;
 }
 
 /**
  * A one-field dialog as an awaitable call: `askText` opens it, and the screen renders
- * `dialog`. A tap outside or Escape closes it with no text.
+ * `dialog`. "Cancel", a tap outside or Escape closes it with no text.
  */
 export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
-  const [question, setQuestion] = useState<Question | null>(null);
+  const [shown, setShown] = useState<Pending | null>(null);
   const [open, setOpen] = useState(false);
-  const pending = useRef<Question | null>(null);
+  const pending = useRef<Pending | null>(null);
   const nextKey = useRef(1);
+  const idBase = useId();
 
   const finish = useCallback((text: string | null) => {
     const current = pending.current;
@@ -34,13 +49,13 @@ export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
   }, []);
 
   const askText = useCallback<AskText>(
-    (label, start) =>
+    (question) =>
       new Promise((resolve) => {
         // One question at a time: an older one counts as dismissed.
         pending.current?.resolve(null);
-        const next = { key: nextKey.current++, label, start, resolve };
+        const next = { key: nextKey.current++, question, resolve };
         pending.current = next;
-        setQuestion(next);
+        setShown(next);
         setOpen(true);
       }),
     [],
@@ -49,41 +64,55 @@ export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
   // A screen that closes mid-question must not leave its flow waiting forever.
   useEffect(() => () => pending.current?.resolve(null), []);
 
-  const dialog = question && (
+  const dialog = shown && (
     <Dialog
       open={open}
       onClose={() => finish(null)}
+      aria-labelledby={`${idBase}-${shown.key}-title`}
+      aria-describedby={`${idBase}-${shown.key}-text`}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { 'aria-label': question.label } }}
     >
       {/* Keyed per question, so every dialog starts from its own text. */}
-      <TextForm key={question.key} label={question.label} start={question.start} onOk={finish} />
+      <TextForm
+        key={shown.key}
+        id={`${idBase}-${shown.key}`}
+        question={shown.question}
+        onAnswer={finish}
+      />
     </Dialog>
   );
   return { askText, dialog };
 }
 
 interface TextFormProps {
-  label: string;
-  start: string;
-  onOk: (text: string) => void;
+  /** Base of the title's and explanation's ids. */
+  id: string;
+  question: TextQuestion;
+  onAnswer: (text: string | null) => void;
 }
 
-function TextForm({ label, start, onOk }: TextFormProps) {
-  const [text, setText] = useState(start);
+function TextForm({ id, question, onAnswer }: TextFormProps) {
+  const [text, setText] = useState(question.start);
+  // A blank field has nothing to confirm: the next step would only be refused.
+  const blank = text.trim() === '';
   return (
     <Box
       component="form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onOk(text);
+        if (!blank) onAnswer(text);
       }}
     >
-      <DialogContent sx={{ pt: 3 }}>
+      <DialogTitle id={`${id}-title`}>{question.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={`${id}-text`} sx={{ mb: 2 }}>
+          {question.explanation}
+        </DialogContentText>
         <TextField
-          label={label}
+          label={question.label}
+          placeholder={question.placeholder}
           type="text"
           autoFocus
           fullWidth
@@ -91,14 +120,17 @@ function TextForm({ label, start, onOk }: TextFormProps) {
           autoComplete="off"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          // The start text is a suggestion: selected on focus, so typing replaces it.
+          // A start text is a suggestion: selected on focus, so typing replaces it.
           onFocus={(e) => e.target.select()}
-          slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+          slotProps={{
+            htmlInput: { autoCapitalize: 'none', spellCheck: false },
+          }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button type="submit" variant="contained">
-          OK
+        <Button onClick={() => onAnswer(null)}>Cancel</Button>
+        <Button type="submit" variant="contained" disabled={blank}>
+          {question.continueLabel}
         </Button>
       </DialogActions>
     </Box>
