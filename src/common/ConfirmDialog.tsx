@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useDialogQuestion } from './useDialogQuestion';
 
 /** What a confirmation asks: a short title, what will happen in plain words, and the two answers. */
 export interface Confirmation {
@@ -77,46 +78,16 @@ export function ConfirmDialog({
 /** Opens the confirmation; resolves true when confirmed, false when cancelled or dismissed. */
 export type AskConfirmation = (question: Confirmation) => Promise<boolean>;
 
-interface Pending {
-  readonly question: Confirmation;
-  readonly resolve: (confirmed: boolean) => void;
-}
-
 /** The confirmation as an awaitable call: `confirm` opens it, and the screen renders `dialog`. */
 export function useConfirmDialog(): { confirm: AskConfirmation; dialog: ReactNode } {
-  const [question, setQuestion] = useState<Confirmation | null>(null);
-  const [open, setOpen] = useState(false);
-  const pending = useRef<Pending | null>(null);
-
-  const finish = useCallback((confirmed: boolean) => {
-    const current = pending.current;
-    pending.current = null;
-    setOpen(false);
-    current?.resolve(confirmed);
-  }, []);
-
-  const confirm = useCallback<AskConfirmation>(
-    (next) =>
-      new Promise((resolve) => {
-        // One question at a time: an older one counts as cancelled.
-        pending.current?.resolve(false);
-        pending.current = { question: next, resolve };
-        setQuestion(next);
-        setOpen(true);
-      }),
-    [],
-  );
-
-  // A screen that closes mid-question must not leave its flow waiting forever.
-  useEffect(() => () => pending.current?.resolve(false), []);
-
-  const dialog = question && (
+  const { asked, open, ask, answer } = useDialogQuestion<Confirmation, boolean>(false);
+  const dialog = asked && (
     <ConfirmDialog
       open={open}
-      {...question}
-      onConfirm={() => finish(true)}
-      onCancel={() => finish(false)}
+      {...asked.question}
+      onConfirm={() => answer(true)}
+      onCancel={() => answer(false)}
     />
   );
-  return { confirm, dialog };
+  return { confirm: ask, dialog };
 }

@@ -32,3 +32,4 @@ export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
 export { FormField, type FormFieldProps } from './FormField';
 export { TitleBar } from './TitleBar';
+export { useDialogQuestion, type Asked } from './useDialogQuestion';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { useDialogQuestion } from '../../common';
 
 /** One line of text to ask for, with what it is for. */
 export interface TextQuestion {
@@ -24,65 +25,28 @@ export interface TextQuestion {
 /** Asks for one line of text; resolves with it as typed, or null when cancelled or dismissed. */
 export type AskText = (question: TextQuestion) => Promise<string | null>;
 
-interface Pending {
-  readonly key: number;
-  readonly question: TextQuestion;
-  readonly resolve: (text: string | null) => void;
-}
-
 /**
  * A one-field dialog as an awaitable call: `askText` opens it, and the screen renders
  * `dialog`. "Cancel", a tap outside or Escape closes it with no text.
  */
 export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
-  const [shown, setShown] = useState<Pending | null>(null);
-  const [open, setOpen] = useState(false);
-  const pending = useRef<Pending | null>(null);
-  const nextKey = useRef(1);
+  const { asked, open, ask, answer } = useDialogQuestion<TextQuestion, string | null>(null);
   const idBase = useId();
-
-  const finish = useCallback((text: string | null) => {
-    const current = pending.current;
-    pending.current = null;
-    setOpen(false);
-    current?.resolve(text);
-  }, []);
-
-  const askText = useCallback<AskText>(
-    (question) =>
-      new Promise((resolve) => {
-        // One question at a time: an older one counts as dismissed.
-        pending.current?.resolve(null);
-        const next = { key: nextKey.current++, question, resolve };
-        pending.current = next;
-        setShown(next);
-        setOpen(true);
-      }),
-    [],
-  );
-
-  // A screen that closes mid-question must not leave its flow waiting forever.
-  useEffect(() => () => pending.current?.resolve(null), []);
-
-  const dialog = shown && (
+  const id = `${idBase}-${asked?.key ?? 0}`;
+  const dialog = asked && (
     <Dialog
       open={open}
-      onClose={() => finish(null)}
-      aria-labelledby={`${idBase}-${shown.key}-title`}
-      aria-describedby={`${idBase}-${shown.key}-text`}
+      onClose={() => answer(null)}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
       fullWidth
       maxWidth="xs"
     >
       {/* Keyed per question, so every dialog starts from its own text. */}
-      <TextForm
-        key={shown.key}
-        id={`${idBase}-${shown.key}`}
-        question={shown.question}
-        onAnswer={finish}
-      />
+      <TextForm key={asked.key} id={id} question={asked.question} onAnswer={answer} />
     </Dialog>
   );
-  return { askText, dialog };
+  return { askText: ask, dialog };
 }
 
 interface TextFormProps {
