@@ -1,5 +1,6 @@
 import { backendBench } from './backend';
 import { bookingBench } from './booking';
+import { logoBench } from './logo';
 import { seatMapBench } from './seatmap';
 import { startupBench } from './startup';
 
@@ -7,3 +8,4 @@ await backendBench();
 await startupBench();
 await seatMapBench();
 await bookingBench();
+await logoBench();
