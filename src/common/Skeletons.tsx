@@ -64,9 +64,15 @@ export function EventCardSkeletons({
 }
 
 /** Ticket cards: icon, title, date and tier lines, status chip. */
-export function TicketCardSkeletons({ count = 3 }: { count?: number }) {
+export function TicketCardSkeletons({
+  count = 3,
+  padding = 2,
+}: {
+  count?: number;
+  padding?: number;
+}) {
   return (
-    <SkeletonList count={count} gap={1} padding={2}>
+    <SkeletonList count={count} gap={1} padding={padding}>
       {() => (
         <Card sx={{ px: 2, py: 1.5, display: 'flex', gap: 2, alignItems: 'center' }}>
           <Skeleton variant="circular" width={24} height={24} />

@@ -60,6 +60,9 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   OrdersScreen: lazy(() =>
     import('../../features/tickets/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
   ),
+  OrderScreen: lazy(() =>
+    import('../../features/tickets/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+  ),
   TicketScreen: lazy(() =>
     import('../../features/tickets/TicketScreen').then((m) => ({ default: m.TicketScreen })),
   ),
