@@ -5,11 +5,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   currencySymbol,
   currentCurrency,
   errorText,
+  EventLinkActions,
   useNav,
   useScreen,
   useShowMessage,
@@ -17,7 +18,7 @@ import {
   type ScreenProps,
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
-import { queryKeys, useApi, usePrefs, useProfile } from '../../state';
+import { eventQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
 import { TicketActions } from './TicketActions';
 import { TicketCard } from './TicketCard';
 import { resalePriceFromText, resaleStartText } from './TicketResale';
@@ -67,6 +68,10 @@ export function TicketScreen({ object }: ScreenProps) {
   const { isTop } = useScreen();
   const { askText, dialog } = useTextDialog();
   useWakeLock(isTop);
+  // Where the event is, and its end for the calendar: the ticket itself does not say.
+  const venueQuery = useQuery(eventQuery(api, ticket.eventId));
+  const event = venueQuery.data;
+  const session = useSession();
 
   const act = async (action: () => Promise<void>, success: string) => {
     try {
@@ -115,7 +120,17 @@ export function TicketScreen({ object }: ScreenProps) {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
       >
-        <TicketCard ticket={ticket} />
+        <TicketCard
+          ticket={ticket}
+          venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
+          holder={ticket.holderName ?? session?.name}
+        />
+        <Box sx={{ mt: 1.5 }}>
+          <EventLinkActions
+            event={{ id: ticket.eventId, title: ticket.eventTitle }}
+            calendar={event}
+          />
+        </Box>
         <Box sx={{ height: 12 }} />
         {ticket.status === 'valid' && (
           <TicketActions
