@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
 export type { ScreenProps };
@@ -20,6 +21,11 @@ function placeholder(name: ScreenName): ComponentType<ScreenProps> {
   return Placeholder;
 }
 
+// The lists that open events fetch the event screen as they load, so a tap shows it at once.
+const eventScreen = lazyScreen(() =>
+  import('../../features/event/EventScreen').then((m) => m.EventScreen),
+);
+
 // Each screen is its own chunk, fetched the first time it opens.
 const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   OnboardingScreen: lazy(() =>
@@ -35,16 +41,17 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
     import('../../features/auth/ForgotScreen').then((m) => ({ default: m.ForgotScreen })),
   ),
   DiscoverScreen: lazy(() =>
-    import('../../features/home/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })),
+    import('../../features/home/DiscoverScreen').then((m) => {
+      void eventScreen.preload();
+      return { default: m.DiscoverScreen };
+    }),
   ),
   NotificationsScreen: lazy(() =>
     import('../../features/home/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,
     })),
   ),
-  EventScreen: lazy(() =>
-    import('../../features/event/EventScreen').then((m) => ({ default: m.EventScreen })),
-  ),
+  EventScreen: eventScreen.component,
   SeatMapScreen: lazy(() =>
     import('../../features/event/SeatMapScreen').then((m) => ({ default: m.SeatMapScreen })),
   ),
@@ -96,7 +103,10 @@ const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
     })),
   ),
   SearchScreen: lazy(() =>
-    import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+    import('../../features/home/SearchScreen').then((m) => {
+      void eventScreen.preload();
+      return { default: m.SearchScreen };
+    }),
   ),
 };
 
