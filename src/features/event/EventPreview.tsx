@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Skeleton from '@mui/material/Skeleton';
+import { EventLinkActions } from '../../common';
 import type { EventItem } from '../../models';
 import { EventHeader, HEADER_EXPANDED } from './EventHeader';
 import { EventSummary, SectionHeading } from './EventInfo';
@@ -46,6 +47,7 @@ export function EventPreview({
       <EventHeader event={event} scroller={scroller} onFollow={onFollow} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <EventSummary event={event} />
+        <EventLinkActions event={event} calendar={event} />
         <SectionHeading>Tickets</SectionHeading>
         <Box role="progressbar" aria-label="Loading" aria-busy>
           <TierSkeletons count={Math.max(1, event.tiers.length)} />

@@ -94,7 +94,10 @@ function OrderRow({
                   {event ? formatDateTime(event.startsAt) : <Skeleton width="40%" />}
                 </Box>
               )}
-              <Box component="span" sx={{ display: 'block', mt: event === null ? 0 : 0.5 }}>
+              <Box
+                component="span"
+                sx={{ display: 'block', mt: event === null ? 0 : 0.5, typography: 'bodyMedium' }}
+              >
                 {`${order.code} · ${formatMoney(order.amount)}`}
               </Box>
             </>
