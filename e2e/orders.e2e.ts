@@ -52,4 +52,28 @@ test('a booking that says what it buys, found again under My orders, down to its
   await expect(ticket.card).toContainText(EVENT);
   await expect(ticket.card).toContainText('Holder: Tavik Orlun');
   await expect(ticket.qr).toBeVisible();
+
+  // Add to calendar downloads the event as an iCalendar file.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    top(page).getByRole('button', { name: 'Add to calendar' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('comedy-cellar-live-open-mic-finale.ics');
+  const ics = await new Promise<string>((resolve, reject) => {
+    void download.createReadStream().then((stream) => {
+      let text = '';
+      stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      stream.on('end', () => resolve(text));
+      stream.on('error', reject);
+    });
+  });
+  expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  expect(ics).toContain(`SUMMARY:${EVENT}`);
+
+  // This browser has no share sheet: Share copies the event's deep link.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await top(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(link).pathname).toMatch(/^\/event\/\d+$/);
 });
