@@ -1,32 +1,13 @@
 // Screenshots of a booking from event to ticket at phone size:
 // node scripts/booking-tour.mjs <base-url> <out-dir> [dark] [id]
-import { chromium } from '@playwright/test';
+import { openPhone } from './phone.mjs';
 import { mkdirSync } from 'node:fs';
 
 const [base, out, ...flags] = process.argv.slice(2);
 const dark = flags.includes('dark');
 const id = flags.includes('id');
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-});
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-});
-await context.addInitScript(
-  ([d, i]) => {
-    localStorage.setItem('passora.onboarded', 'true');
-    if (d) localStorage.setItem('passora.dark', 'true');
-    if (i) localStorage.setItem('passora.lang', '"id"');
-  },
-  [dark, id],
-);
-const page = await context.newPage();
-page.on('pageerror', (e) => console.log('pageerror', e.message));
+const { browser, page } = await openPhone({ dark, id });
 page.on('console', (m) => m.type() === 'error' && console.log('console', m.text()));
 const top = () => page.locator('[data-top]');
 const shot = async (name, wait = 700) => {
@@ -43,10 +24,14 @@ await top().getByRole('button').filter({ hasText: 'DevSummit India 2026' }).firs
 await shot('01-event-preview', 60);
 await shot('02-event');
 await top().getByRole('button', { name: 'One ticket more' }).click();
-await top().getByRole('button', { name: /^(Get tickets|Beli tiket)/ }).click();
+await top()
+  .getByRole('button', { name: /^(Get tickets|Beli tiket)/ })
+  .click();
 await page.waitForURL(/checkout/);
 await shot('03-checkout-general');
-await top().getByRole('button', { name: /^(Pay|Bayar) / }).click();
+await top()
+  .getByRole('button', { name: /^(Pay|Bayar) / })
+  .click();
 await page.getByRole('button', { name: 'Simulate success' }).click();
 await page.waitForURL(/result/);
 await shot('04-receipt');
@@ -55,7 +40,9 @@ await page.waitForURL(/discover/);
 
 // A seated hold: two VIP seats of the concert. (A reload would lose the demo session.)
 await top().getByRole('button').filter({ hasText: 'Corvin Estavel Live' }).first().click();
-await top().getByRole('button', { name: /^(Choose seats|Pilih kursi)/ }).click();
+await top()
+  .getByRole('button', { name: /^(Choose seats|Pilih kursi)/ })
+  .click();
 const canvas = top().locator('canvas');
 await canvas.waitFor();
 const box = await canvas.boundingBox();
@@ -65,7 +52,9 @@ for (let j = 1; j <= 12 && (await picked().count()) < 2; j++) {
   await page.mouse.click(box.x + (190 + 13 * j - 148) * scale, box.y + (140 - 20) * scale);
   await page.waitForTimeout(150);
 }
-await top().getByRole('button', { name: /^(Hold seats|Tahan kursi)/ }).click();
+await top()
+  .getByRole('button', { name: /^(Hold seats|Tahan kursi)/ })
+  .click();
 await page.waitForURL(/checkout/);
 await shot('05-checkout-seated');
 await top().getByRole('button', { name: 'Cancel & release' }).click();
@@ -83,7 +72,11 @@ await shot('07-orders');
 await top().getByRole('list', { name: 'Orders' }).getByRole('button').first().click();
 await page.waitForURL(/\/order$/);
 await shot('08-order');
-await top().getByRole('list', { name: 'Tickets of this order' }).getByRole('button').first().click();
+await top()
+  .getByRole('list', { name: 'Tickets of this order' })
+  .getByRole('button')
+  .first()
+  .click();
 await page.waitForURL(/\/ticket$/);
 await shot('09-ticket');
 await top().getByRole('button', { name: 'Back' }).first().click();

@@ -1,23 +1,14 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { BusinessProfile, OrderItem } from '../models';
+import { BookingSummary } from './BookingSummary';
 import { BrandLogo } from './BrandLogo';
 import { receiptLines } from './receiptLines';
 
-/** The receipt of an order: what was paid, then the business that issued it. */
-export function ReceiptCard({
-  order,
-  profile,
-  children,
-}: {
-  order: OrderItem;
-  profile: BusinessProfile;
-  /** Shown first, above the order's own lines (what was bought). */
-  children?: ReactNode;
-}) {
+/** The receipt of an order: what was bought and when, what was paid, and who issued it. */
+export function ReceiptCard({ order, profile }: { order: OrderItem; profile: BusinessProfile }) {
   const receipt = receiptLines(order, profile);
   return (
     <Card
@@ -34,7 +25,18 @@ export function ReceiptCard({
         borderColor: 'm3.outlineVariant',
       }}
     >
-      {children}
+      {order.eventId !== undefined && (
+        <>
+          <BookingSummary
+            eventId={order.eventId}
+            tierId={order.tierId}
+            qty={order.qty}
+            seatLabels={order.seatLabels}
+            madeAt={order.createdAt}
+          />
+          <Divider sx={{ my: 1.25 }} />
+        </>
+      )}
       <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
         {receipt.order}
       </Typography>

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { BookingSummary, ReceiptCard, useNav, type ScreenProps } from '../../common';
+import { ReceiptCard, useNav, type ScreenProps } from '../../common';
 import type { OrderItem } from '../../models';
 import { tr, usePrefs, useProfile } from '../../state';
 
@@ -48,16 +47,7 @@ export function ResultScreen({ object }: ScreenProps) {
       <Typography component="h1" variant="headlineSmall" sx={{ textAlign: 'center' }}>
         {tr('You are going!')}
       </Typography>
-      <ReceiptCard order={order} profile={profile}>
-        <BookingSummary
-          eventId={order.eventId}
-          tierId={order.tierId}
-          qty={order.qty}
-          seatLabels={order.seatLabels}
-          madeAt={order.createdAt}
-        />
-        <Divider sx={{ my: 1.25 }} />
-      </ReceiptCard>
+      <ReceiptCard order={order} profile={profile} />
       <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         <Button
           variant="contained"

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import {
   AsyncView,
-  BookingSummary,
   ReceiptCard,
   TicketCardSkeletons,
   TitleBar,
@@ -41,16 +39,7 @@ export function OrderScreen({ object }: ScreenProps) {
           gap: 2,
         }}
       >
-        <ReceiptCard order={order} profile={profile}>
-          <BookingSummary
-            eventId={order.eventId}
-            tierId={order.tierId}
-            qty={order.qty}
-            seatLabels={order.seatLabels}
-            madeAt={order.createdAt}
-          />
-          <Divider sx={{ my: 1.25 }} />
-        </ReceiptCard>
+        <ReceiptCard order={order} profile={profile} />
         <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
           {tr('Tickets')}
         </Typography>
