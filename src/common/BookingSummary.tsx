@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { eventQuery, tr, useApi } from '../state';
+import { eventFactsQuery, tr, useApi } from '../state';
 import { formatDateTime } from './dates';
 import { EventArt } from './EventArt';
 
@@ -36,7 +36,10 @@ export function BookingSummary({
   framed = false,
 }: BookingSummaryProps) {
   const api = useApi();
-  const query = useQuery({ ...eventQuery(api, eventId ?? -1), enabled: eventId !== undefined });
+  const query = useQuery({
+    ...eventFactsQuery(api, eventId ?? -1),
+    enabled: eventId !== undefined,
+  });
   if (eventId === undefined || query.status === 'error') return null;
   const event = query.data;
   const tier = event?.tiers.find((t) => t.id === tierId);

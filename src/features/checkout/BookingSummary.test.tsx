@@ -56,6 +56,18 @@ describe('The booking summary at checkout', () => {
     expect(summary.compareDocumentPosition(price) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it("takes the event screen's copy of the event, so the counts below stay as they were", async () => {
+    const api = testBackend({ now });
+    const app = await renderApp({ at: '/event/2', as: 'fan', api, apiSettings: { now } });
+    await screen.findByRole('list', { name: 'Tiers' });
+    const loads = vi.spyOn(api, 'getEvent');
+    const hold = await api.createHold(2, 5, 4);
+    act(() => app.nav.push('/checkout', hold));
+    expect(await summaryLines()).toContain('Standard · 4 ticket(s)');
+    await screen.findByRole('list', { name: 'Price' });
+    expect(loads).not.toHaveBeenCalled();
+  });
+
   it('shows nothing for a hold from a backend that does not say what it holds', async () => {
     await openCheckout(async (api) => {
       const { id, qty, expiresAt } = await api.createHold(2, 5, 1);

@@ -16,7 +16,7 @@ import {
   useNav,
 } from '../../common';
 import type { EventItem, OrderItem } from '../../models';
-import { eventQuery, useApi, useProfile } from '../../state';
+import { eventFactsQuery, useApi, useProfile } from '../../state';
 import { newestFirst, orderedEventIds } from './orderRules';
 import { ordersQuery } from './ordersQuery';
 
@@ -32,7 +32,7 @@ export function OrdersScreen() {
   const orders = useQuery(ordersQuery(api));
   const eventIds = orders.data ? orderedEventIds(orders.data) : [];
   const events = useQueries({
-    queries: eventIds.map((id) => eventQuery(api, id)),
+    queries: eventIds.map((id) => eventFactsQuery(api, id)),
     combine: (results) => new Map(results.flatMap((r) => (r.data ? [[r.data.id, r.data]] : []))),
   });
 

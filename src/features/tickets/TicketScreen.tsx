@@ -18,7 +18,7 @@ import {
   type ScreenProps,
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
-import { eventQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
+import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
 import { TicketActions } from './TicketActions';
 import { TicketCard } from './TicketCard';
 import { resalePriceFromText, resaleStartText } from './TicketResale';
@@ -69,7 +69,7 @@ export function TicketScreen({ object }: ScreenProps) {
   const { askText, dialog } = useTextDialog();
   useWakeLock(isTop);
   // Where the event is, and its end for the calendar: the ticket itself does not say.
-  const venueQuery = useQuery(eventQuery(api, ticket.eventId));
+  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId));
   const event = venueQuery.data;
   const session = useSession();
 
