@@ -49,16 +49,16 @@ function Column({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * One event with its tiers; the bar at the bottom holds tickets of the chosen
- * tier for checkout, or opens the seat map of a seated event.
- */
 /** The record the opening list passed along, if it is this event's. */
 function previewOf(object: unknown, id: number | undefined): EventItem | undefined {
   const event = object as EventItem | undefined;
   return event && typeof event === 'object' && event.id === id ? event : undefined;
 }
 
+/**
+ * One event with its tiers; the bar at the bottom holds tickets of the chosen
+ * tier for checkout, or opens the seat map of a seated event.
+ */
 export function EventScreen({ id, object }: ScreenProps) {
   usePrefs(); // labels follow the language
   const api = useApi();
