@@ -1,31 +1,13 @@
 // A screenshot tour of the main screens at phone size: node scripts/tour.mjs <base-url> <out-dir> [dark] [id]
 import { chromium } from '@playwright/test';
+import { openPhone } from './phone.mjs';
 import { mkdirSync } from 'node:fs';
 
 const [base, out, ...flags] = process.argv.slice(2);
 const dark = flags.includes('dark');
 const id = flags.includes('id');
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-});
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-});
-await context.addInitScript(
-  ([d, i]) => {
-    localStorage.setItem('passora.onboarded', 'true');
-    if (d) localStorage.setItem('passora.dark', 'true');
-    if (i) localStorage.setItem('passora.lang', '"id"');
-  },
-  [dark, id],
-);
-const page = await context.newPage();
-page.on('pageerror', (e) => console.log('pageerror', e.message));
+const { browser, page } = await openPhone({ dark, id });
 const top = () => page.locator('[data-top]');
 const shot = async (name) => {
   await page.waitForTimeout(600);

@@ -46,8 +46,10 @@ describe('EventCard', () => {
 
   it('opens the event when tapped', async () => {
     const nav = stubNavigator();
-    renderUi(<EventCard event={testEvent(undefined, { id: 7 })} />, nav);
+    const event = testEvent(undefined, { id: 7 });
+    renderUi(<EventCard event={event} />, nav);
     await userEvent.click(screen.getByRole('button'));
-    expect(nav.push).toHaveBeenCalledWith('/event/7');
+    // With the record, which the event screen shows while it loads the event itself.
+    expect(nav.push).toHaveBeenCalledWith('/event/7', event);
   });
 });

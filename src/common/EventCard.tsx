@@ -24,7 +24,8 @@ export function EventCard({ event }: { event: EventItem }) {
   return (
     <Card>
       <CardActionArea
-        onClick={() => nav.push(`/event/${event.id}`)}
+        // The event goes along, so its screen shows the art and title before it has loaded.
+        onClick={() => nav.push(`/event/${event.id}`, event)}
         sx={{
           borderRadius: '16px',
           p: '10px',

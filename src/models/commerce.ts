@@ -10,6 +10,11 @@ export interface Hold {
   readonly id: string;
   readonly qty: number;
   readonly expiresAt: Date;
+  /** What is held; older backends may leave these out. */
+  readonly eventId?: number;
+  readonly tierId?: number;
+  /** Labels of the held seats, in pick order; empty for general admission. */
+  readonly seatLabels?: readonly string[];
 }
 
 /** The price of a hold, in paise. `discount` includes `groupDiscount`. */
@@ -32,6 +37,11 @@ export interface OrderItem {
   readonly paymentRef?: string;
   readonly failureReason?: string;
   readonly createdAt: Date;
+  /** What was bought; older backends may leave these out. */
+  readonly eventId?: number;
+  readonly tierId?: number;
+  /** Labels of the bought seats; empty for general admission. */
+  readonly seatLabels?: readonly string[];
 }
 
 export interface AppNotification {

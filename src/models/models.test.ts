@@ -64,6 +64,11 @@ describe('TicketItem.fromJson', () => {
     }
   });
 
+  it('reads the order and holder when the map has them', () => {
+    const ticket = TicketItem.fromJson({ ...TICKET_MAP, order_id: 1003, holder_name: 'Tavik' });
+    expect(ticket).toMatchObject({ orderId: 1003, holderName: 'Tavik' });
+  });
+
   it('takes a date-time value unchanged and parses texts with and without microseconds', () => {
     const startsAt = new Date(2027, 0, 5, 9, 15, 30, 250);
     expect(TicketItem.fromJson({ ...TICKET_MAP, event_starts_at: startsAt }).eventStartsAt).toEqual(
@@ -92,6 +97,8 @@ describe('TicketItem.fromJson', () => {
     ['"qr" as number', { ...TICKET_MAP, qr: 7 }],
     ['"tier_name" as list', { ...TICKET_MAP, tier_name: ['Gold'] }],
     ['"seat_label" as number', { ...TICKET_MAP, seat_label: 12 }],
+    ['"order_id" as text', { ...TICKET_MAP, order_id: '1003' }],
+    ['"holder_name" as number', { ...TICKET_MAP, holder_name: 5 }],
   ])('fails with a type error when %s', (_case, map) => {
     expect(() => TicketItem.fromJson(map)).toThrow(TypeError);
   });

@@ -18,6 +18,10 @@ export interface TicketMap {
   used_at: string | null;
   /** Username of the holder, or "guest" for buyers without an account. */
   owner: string;
+  /** The order that issued the ticket. */
+  order_id?: number;
+  /** Display name of the holder, filled in when the ticket is listed. */
+  holder_name?: string;
 }
 
 export interface TicketItem {
@@ -33,6 +37,10 @@ export interface TicketItem {
   readonly seatLabel?: string;
   readonly eventStartsAt?: Date;
   readonly usedAt?: Date;
+  /** The order that issued it; absent from backends that do not say. */
+  readonly orderId?: number;
+  /** Display name of the person holding it. */
+  readonly holderName?: string;
 }
 
 function requireInt(map: Record<string, unknown>, key: string): number {
@@ -56,6 +64,15 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
   return v;
 }
 
+function optionalInt(map: Record<string, unknown>, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new TypeError(`Ticket "${key}" must be an integer`);
+  }
+  return v;
+}
+
 function optionalDate(map: Record<string, unknown>, key: string): Date | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
@@ -71,6 +88,8 @@ export const TicketItem = {
     const seatLabel = optionalText(map, 'seat_label');
     const eventStartsAt = optionalDate(map, 'event_starts_at');
     const usedAt = optionalDate(map, 'used_at');
+    const orderId = optionalInt(map, 'order_id');
+    const holderName = optionalText(map, 'holder_name');
     return {
       id: requireInt(map, 'id'),
       eventId: requireInt(map, 'event_id'),
@@ -83,6 +102,8 @@ export const TicketItem = {
       ...(seatLabel !== undefined && { seatLabel }),
       ...(eventStartsAt !== undefined && { eventStartsAt }),
       ...(usedAt !== undefined && { usedAt }),
+      ...(orderId !== undefined && { orderId }),
+      ...(holderName !== undefined && { holderName }),
     };
   },
 };

@@ -28,6 +28,7 @@ export {
 } from './hooks';
 export {
   bannersQuery,
+  eventFactsQuery,
   eventQuery,
   eventsQuery,
   notificationsQuery,

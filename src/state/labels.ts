@@ -51,6 +51,12 @@ const INDONESIAN: ReadonlyMap<string, string> = new Map([
   ['Log in', 'Masuk'],
   ['Create account', 'Buat akun'],
   ['Forgot password?', 'Lupa kata sandi?'],
+  ['Add to calendar', 'Tambah ke kalender'],
+  ['Share', 'Bagikan'],
+  ['Link copied', 'Tautan disalin'],
+  ['Order', 'Pesanan'],
+  ['Ordered', 'Dipesan'],
+  ['Holder', 'Pemegang'],
 ]);
 
 /**

@@ -21,6 +21,14 @@ export const eventsQuery = (api: PassoraApi, text: string) =>
 export const eventQuery = (api: PassoraApi, id: number) =>
   queryOptions({ queryKey: queryKeys.event(id), queryFn: () => api.getEvent(id) });
 
+/**
+ * An event for what of it does not change with sales (title, date, place, tier names):
+ * a loaded copy is taken as it is, so showing these never reloads the event (and so
+ * never moves the tier counts of an event screen underneath).
+ */
+export const eventFactsQuery = (api: PassoraApi, id: number) =>
+  queryOptions({ ...eventQuery(api, id), refetchOnMount: false });
+
 /** The signed-in user's tickets. */
 export const ticketsQuery = (api: PassoraApi) =>
   queryOptions({ queryKey: queryKeys.tickets, queryFn: () => api.listMyTickets() });

@@ -9,6 +9,7 @@ describe('route matching', () => {
     ['/event/3/seats', undefined, 'SeatMapScreen', 3],
     ['/organizer/scan', undefined, 'ScannerScreen', undefined],
     ['/checkout?x=1', { id: 'h1028' }, 'CheckoutScreen', undefined],
+    ['/order', { id: 1003 }, 'OrderScreen', undefined],
   ])('%s opens %s', (location, object, screen, id) => {
     const match = matchLocation(location, object);
     expect(match?.route.screen).toBe(screen);
@@ -23,6 +24,7 @@ describe('route matching', () => {
     ['fractional id', '/event/1.5', undefined],
     ['record route without its record', '/checkout', undefined],
     ['ticket without its record', '/ticket', null],
+    ['order without its record', '/order', undefined],
   ])('%s shows not found', (_, location, object) => {
     expect(matchLocation(location, object)).toBeNull();
   });

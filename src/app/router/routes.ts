@@ -15,6 +15,7 @@ export type ScreenName =
   | 'TicketScreen'
   | 'NotificationsScreen'
   | 'OrdersScreen'
+  | 'OrderScreen'
   | 'AboutScreen'
   | 'SecurityScreen'
   | 'RewardsScreen'
@@ -50,6 +51,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/ticket', screen: 'TicketScreen', needsObject: true },
   { path: '/notifications', screen: 'NotificationsScreen' },
   { path: '/orders', screen: 'OrdersScreen' },
+  { path: '/order', screen: 'OrderScreen', needsObject: true },
   { path: '/about', screen: 'AboutScreen' },
   { path: '/security', screen: 'SecurityScreen' },
   { path: '/rewards', screen: 'RewardsScreen' },

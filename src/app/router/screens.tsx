@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
 export type { ScreenProps };
@@ -20,82 +21,110 @@ function placeholder(name: ScreenName): ComponentType<ScreenProps> {
   return Placeholder;
 }
 
-// Each screen is its own chunk, fetched the first time it opens.
-const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
-  OnboardingScreen: lazy(() =>
-    import('../../features/auth/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
+// Each screen is its own chunk, fetched the first time it opens or ahead of that.
+const chunks: Partial<Record<ScreenName, LazyScreen>> = {
+  OnboardingScreen: lazyScreen(() =>
+    import('../../features/auth/OnboardingScreen').then((m) => m.OnboardingScreen),
   ),
-  LoginScreen: lazy(() =>
-    import('../../features/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+  LoginScreen: lazyScreen(() =>
+    import('../../features/auth/LoginScreen').then((m) => m.LoginScreen),
   ),
-  RegisterScreen: lazy(() =>
-    import('../../features/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+  RegisterScreen: lazyScreen(() =>
+    import('../../features/auth/RegisterScreen').then((m) => m.RegisterScreen),
   ),
-  ForgotScreen: lazy(() =>
-    import('../../features/auth/ForgotScreen').then((m) => ({ default: m.ForgotScreen })),
+  ForgotScreen: lazyScreen(() =>
+    import('../../features/auth/ForgotScreen').then((m) => m.ForgotScreen),
   ),
-  DiscoverScreen: lazy(() =>
-    import('../../features/home/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })),
+  DiscoverScreen: lazyScreen(() =>
+    import('../../features/home/DiscoverScreen').then((m) => {
+      // After the home tab's own code, not competing with it.
+      setTimeout(() => preloadScreens(), 0);
+      return m.DiscoverScreen;
+    }),
   ),
-  NotificationsScreen: lazy(() =>
-    import('../../features/home/NotificationsScreen').then((m) => ({
-      default: m.NotificationsScreen,
-    })),
+  SearchScreen: lazyScreen(() =>
+    import('../../features/home/SearchScreen').then((m) => m.SearchScreen),
   ),
-  EventScreen: lazy(() =>
-    import('../../features/event/EventScreen').then((m) => ({ default: m.EventScreen })),
+  TicketsScreen: lazyScreen(() =>
+    import('../../features/tickets/TicketsScreen').then((m) => m.TicketsScreen),
   ),
-  SeatMapScreen: lazy(() =>
-    import('../../features/event/SeatMapScreen').then((m) => ({ default: m.SeatMapScreen })),
+  ProfileScreen: lazyScreen(() =>
+    import('../../features/profile/ProfileScreen').then((m) => m.ProfileScreen),
   ),
-  CheckoutScreen: lazy(() =>
-    import('../../features/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
+  EventScreen: lazyScreen(() =>
+    import('../../features/event/EventScreen').then((m) => m.EventScreen),
   ),
-  ResultScreen: lazy(() =>
-    import('../../features/checkout/ResultScreen').then((m) => ({ default: m.ResultScreen })),
+  SeatMapScreen: lazyScreen(() =>
+    import('../../features/event/SeatMapScreen').then((m) => m.SeatMapScreen),
   ),
-  TicketsScreen: lazy(() =>
-    import('../../features/tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })),
+  CheckoutScreen: lazyScreen(() =>
+    import('../../features/checkout/CheckoutScreen').then((m) => m.CheckoutScreen),
   ),
-  OrdersScreen: lazy(() =>
-    import('../../features/tickets/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+  ResultScreen: lazyScreen(() =>
+    import('../../features/checkout/ResultScreen').then((m) => m.ResultScreen),
   ),
-  TicketScreen: lazy(() =>
-    import('../../features/tickets/TicketScreen').then((m) => ({ default: m.TicketScreen })),
+  TicketScreen: lazyScreen(() =>
+    import('../../features/tickets/TicketScreen').then((m) => m.TicketScreen),
   ),
-  ProfileScreen: lazy(() =>
-    import('../../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  NotificationsScreen: lazyScreen(() =>
+    import('../../features/home/NotificationsScreen').then((m) => m.NotificationsScreen),
   ),
-  SecurityScreen: lazy(() =>
-    import('../../features/profile/SecurityScreen').then((m) => ({ default: m.SecurityScreen })),
+  OrdersScreen: lazyScreen(() =>
+    import('../../features/tickets/OrdersScreen').then((m) => m.OrdersScreen),
   ),
-  RewardsScreen: lazy(() =>
-    import('../../features/profile/RewardsScreen').then((m) => ({ default: m.RewardsScreen })),
+  OrderScreen: lazyScreen(() =>
+    import('../../features/tickets/OrderScreen').then((m) => m.OrderScreen),
   ),
-  HelpScreen: lazy(() =>
-    import('../../features/profile/HelpScreen').then((m) => ({ default: m.HelpScreen })),
+  AboutScreen: lazyScreen(() =>
+    import('../../features/profile/AboutScreen').then((m) => m.AboutScreen),
   ),
-  AboutScreen: lazy(() =>
-    import('../../features/profile/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+  SecurityScreen: lazyScreen(() =>
+    import('../../features/profile/SecurityScreen').then((m) => m.SecurityScreen),
   ),
-  OrganizerHome: lazy(() =>
-    import('../../features/organizer/OrganizerHome').then((m) => ({ default: m.OrganizerHome })),
+  RewardsScreen: lazyScreen(() =>
+    import('../../features/profile/RewardsScreen').then((m) => m.RewardsScreen),
   ),
-  AdminHome: lazy(() =>
-    import('../../features/organizer/AdminHome').then((m) => ({ default: m.AdminHome })),
+  HelpScreen: lazyScreen(() =>
+    import('../../features/profile/HelpScreen').then((m) => m.HelpScreen),
   ),
-  ScannerScreen: lazy(() =>
-    import('../../features/organizer/ScannerScreen').then((m) => ({ default: m.ScannerScreen })),
+  OrganizerHome: lazyScreen(() =>
+    import('../../features/organizer/OrganizerHome').then((m) => m.OrganizerHome),
   ),
-  BusinessProfileScreen: lazy(() =>
-    import('../../features/admin/BusinessProfileScreen').then((m) => ({
-      default: m.BusinessProfileScreen,
-    })),
+  ScannerScreen: lazyScreen(() =>
+    import('../../features/organizer/ScannerScreen').then((m) => m.ScannerScreen),
   ),
-  SearchScreen: lazy(() =>
-    import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+  AdminHome: lazyScreen(() =>
+    import('../../features/organizer/AdminHome').then((m) => m.AdminHome),
+  ),
+  BusinessProfileScreen: lazyScreen(() =>
+    import('../../features/admin/BusinessProfileScreen').then((m) => m.BusinessProfileScreen),
   ),
 };
+
+// Where a fan can go from the home tab in one or two taps. Their code is fetched once
+// the home tab has drawn, so opening them later draws them at once instead of a spinner.
+const FAN_NEXT: readonly ScreenName[] = [
+  'EventScreen',
+  'SearchScreen',
+  'TicketsScreen',
+  'ProfileScreen',
+  'SeatMapScreen',
+  'CheckoutScreen',
+  'ResultScreen',
+  'TicketScreen',
+  'NotificationsScreen',
+  'OrdersScreen',
+  'OrderScreen',
+];
+
+/** Fetches the code of screens likely to open next, in the background. */
+export function preloadScreens(names: readonly ScreenName[] = FAN_NEXT): void {
+  for (const name of names) void chunks[name]?.preload().catch(() => undefined);
+}
+
+const built = Object.fromEntries(
+  Object.entries(chunks).map(([name, chunk]) => [name, chunk.component]),
+) as Partial<Record<ScreenName, ComponentType<ScreenProps>>>;
 
 const placeholders = new Map<ScreenName, ComponentType<ScreenProps>>();
 

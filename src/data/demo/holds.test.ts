@@ -73,7 +73,14 @@ describe('createHold', () => {
     const { api, now } = await fanBackend();
     const hold = await api.createHold(2, 5, 3);
     // The seed took ids 1001–1027.
-    expect(hold).toEqual({ id: 'h1028', qty: 3, expiresAt: new Date(now().getTime() + HOLD_MS) });
+    expect(hold).toEqual({
+      id: 'h1028',
+      qty: 3,
+      expiresAt: new Date(now().getTime() + HOLD_MS),
+      eventId: 2,
+      tierId: 5,
+      seatLabels: [],
+    });
     expect((await api.createHold(2, 5, 1)).id).toBe('h1029');
   });
 

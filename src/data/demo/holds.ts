@@ -76,7 +76,9 @@ export function createHold(
     status: 'active',
     orders: new Map(),
   });
-  return { id, qty, expiresAt: new Date(exp) };
+  // Labels in the order the seats were picked, as the fan will see them on the receipt.
+  const labels = ids.flatMap((seatId) => chosen.find((seat) => seat.id === seatId)?.label ?? []);
+  return { id, qty, expiresAt: new Date(exp), eventId, tierId, seatLabels: labels };
 }
 
 export function releaseHold(s: DemoStore, holdId: string): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import type { EventItem, OrderItem, PaymentMethod } from '../../models';
+import type { EventItem, Hold, OrderItem, PaymentMethod } from '../../models';
 import type { DemoApi } from './index';
 import { HOLD_MS, PASSWORDS, makeBackend, type TestBackend } from './testkit';
 
@@ -467,7 +467,7 @@ async function step(api: DemoApi, m: Model, a: Action): Promise<void> {
 
 async function createHoldOutcome(
   m: Model,
-  call: Promise<{ id: string; qty: number; expiresAt: Date }>,
+  call: Promise<Hold>,
   eventId: number,
   tierId: number,
   qty: number,
@@ -485,7 +485,16 @@ async function createHoldOutcome(
   const hold = await call;
   m.seq += 1;
   const exp = m.backend.now().getTime() + HOLD_MS;
-  expect(hold).toEqual({ id: `h${m.seq}`, qty, expiresAt: new Date(exp) });
+  // A seat named twice is held once; the labels keep the order of the picks.
+  const seatLabels = [...new Set(seatIds)].map((id) => m.seats.get(id)!.label);
+  expect(hold).toEqual({
+    id: `h${m.seq}`,
+    qty,
+    expiresAt: new Date(exp),
+    eventId,
+    tierId,
+    seatLabels,
+  });
   for (const id of seatIds) m.seats.get(id)!.status = 'held';
   m.holds.push({
     id: hold.id,

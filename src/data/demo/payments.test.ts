@@ -249,6 +249,28 @@ describe('pay', () => {
     expect(tier).toMatchObject({ sold: before.sold + 3, taken: before.taken + 3 });
   });
 
+  it('says what was bought: the hold and the order name event, tier and seats; the tickets their order and holder', async () => {
+    const { api } = await fanBackend();
+    const [a, b] = await freeSeats(api, 2);
+    const hold = await api.createHold(1, 2, 2, { seatIds: [b.id, a.id] });
+    const bought = { eventId: 1, tierId: 2, seatLabels: [b.label, a.label] };
+    expect(hold).toMatchObject(bought);
+    const declined = await api.pay(hold.id, 'card', DECLINE, null, 'first');
+    expect(declined).toMatchObject(bought);
+    const order = await api.pay(hold.id, 'card', APPROVE, null, 'second');
+    expect(order).toMatchObject(bought);
+
+    const tickets = await api.listMyTickets();
+    const mine = tickets.filter((t) => t.orderId === order.id);
+    expect(mine.map((t) => t.seatLabel).sort()).toEqual([a.label, b.label].sort());
+    expect(new Set(tickets.map((t) => t.holderName))).toEqual(new Set(['Tavik Orlun']));
+    // The seeded orders lead to their tickets too.
+    for (const seeded of (await api.listMyOrders()).filter((o) => o.id !== order.id)) {
+      expect(tickets.filter((t) => t.orderId === seeded.id)).toHaveLength(seeded.qty);
+      expect(seeded.seatLabels).toEqual([]);
+    }
+  });
+
   it('issues a ticket without a seat for each unit beyond the seats given', async () => {
     const { api } = await fanBackend();
     const [seat] = await freeSeats(api, 3);

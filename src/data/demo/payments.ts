@@ -4,6 +4,7 @@ import {
   type OrderItem,
   type PaymentMethod,
   type Quote,
+  type TicketMap,
 } from '../../models';
 import { ApiError } from '../api';
 import { _releaseHold } from './holds';
@@ -72,6 +73,13 @@ export function pay(
 
   const quote = _quoteFor(s, hold, coupon);
   const code = 'TK' + _randomCode(s).slice(0, 8);
+  const seatMap = s._seatMaps.get(hold.event) ?? [];
+  const heldSeats = hold.seats.map((id) => seatMap.find((x) => x.id === id));
+  const bought = {
+    eventId: hold.event,
+    tierId: hold.tier,
+    seatLabels: heldSeats.flatMap((seat) => seat?.label ?? []),
+  };
 
   if (isDeclined(method, token)) {
     const failed: OrderItem = Object.freeze({
@@ -83,6 +91,7 @@ export function pay(
       method,
       failureReason: DECLINE_REASON,
       createdAt: now,
+      ...bought,
     });
     hold.orders.set(idempotencyKey, failed);
     return _copyOrder(failed);
@@ -93,14 +102,13 @@ export function pay(
   hold.status = 'converted';
   s._sold.set(tier.id, (s._sold.get(tier.id) ?? 0) + hold.qty);
 
-  const seatMap = s._seatMaps.get(event.id) ?? [];
+  const issued: TicketMap[] = [];
   for (let i = 0; i < hold.qty; i++) {
-    const seatId = hold.seats[i];
-    const seat = seatId === undefined ? undefined : seatMap.find((x) => x.id === seatId);
+    const seat = heldSeats[i];
     if (seat) seat.status = 'sold';
     const id = _nextId(s);
     const ticketCode = _randomCode(s);
-    s._tickets.push({
+    issued.push({
       id,
       event_id: event.id,
       price: Math.floor(quote.total / hold.qty),
@@ -128,7 +136,10 @@ export function pay(
     method,
     paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
     createdAt: now,
+    ...bought,
   });
+  // The order's number comes after its tickets' numbers, so the tickets learn it last.
+  for (const ticket of issued) s._tickets.push({ ...ticket, order_id: order.id });
   hold.orders.set(idempotencyKey, order);
   s._orders.unshift(order);
   s._orderOwners.set(order.id, owner);
@@ -144,10 +155,11 @@ export function pay(
 export function listMyTickets(s: DemoStore): TicketItem[] {
   const owner = s._currentUser;
   if (owner === null) return [];
+  const holder = s._users.get(owner)?.name;
   const mine: TicketItem[] = [];
   for (let i = s._tickets.length - 1; i >= 0; i--) {
     const t = s._tickets[i];
-    if (t.owner === owner) mine.push(TicketItem.fromJson({ ...t }));
+    if (t.owner === owner) mine.push(TicketItem.fromJson({ ...t, holder_name: holder }));
   }
   return mine;
 }

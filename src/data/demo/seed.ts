@@ -9,6 +9,7 @@ import {
   type RefundPolicy,
   type Seat,
   type Tier,
+  type TicketMap,
 } from '../../models';
 import { StoredPassword } from './passwords';
 import { qrPayload } from './qr';
@@ -285,10 +286,11 @@ function _seedOrder(
   const tier = event.tiers.find((t) => t.id === tierId)!;
   _add(s._sold, tierId, qty);
   _add(s._taken, tierId, qty);
+  const issued: TicketMap[] = [];
   for (let i = 0; i < qty; i++) {
     const id = _nextId(s);
     const code = _randomCode(s);
-    s._tickets.push({
+    issued.push({
       id,
       event_id: eventId,
       price: tier.price,
@@ -313,7 +315,11 @@ function _seedOrder(
     method: 'card' as const,
     paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
     createdAt: subDays(s.now(), daysAgo),
+    eventId,
+    tierId,
+    seatLabels: [],
   });
+  for (const ticket of issued) s._tickets.push({ ...ticket, order_id: orderId });
   s._orders.unshift(order);
   s._orderOwners.set(orderId, owner);
 }

@@ -115,7 +115,11 @@ export function _add(map: Map<number, number>, key: number, delta: number): void
 
 /** Records leave the backend as copies: a caller changing one changes nothing here. */
 export function _copyOrder(order: OrderItem): OrderItem {
-  return { ...order, createdAt: new Date(order.createdAt) };
+  return {
+    ...order,
+    createdAt: new Date(order.createdAt),
+    ...(order.seatLabels && { seatLabels: [...order.seatLabels] }),
+  };
 }
 
 export function _copyProfile(profile: BusinessProfile): BusinessProfile {

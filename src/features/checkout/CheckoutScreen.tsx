@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useQueryClient } from '@tanstack/react-query';
 import {
+  BookingSummary,
   errorText,
   formatMoney,
   useNav,
@@ -165,6 +166,13 @@ export function CheckoutScreen({ object }: ScreenProps) {
           gap: 2,
         }}
       >
+        <BookingSummary
+          eventId={hold.eventId}
+          tierId={hold.tierId}
+          qty={hold.qty}
+          seatLabels={hold.seatLabels}
+          framed
+        />
         <HoldCard remainingMs={remaining} />
         <Box
           component="form"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -9,6 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import {
   AsyncView,
   EmptyState,
+  EventLinkActions,
   errorText,
   useNav,
   useScreen,
@@ -20,6 +20,7 @@ import { ticketsLeft, type EventItem, type Tier } from '../../models';
 import { eventQuery, useApi, usePrefs } from '../../state';
 import { EventBookingBar } from './EventBookingBar';
 import { EventHeader } from './EventHeader';
+import { EventPageSkeleton, EventPreview } from './EventPreview';
 import { EventPolicies, EventSummary, SectionHeading } from './EventInfo';
 import { defaultTierId, selectedTier } from './eventRules';
 import { TierCard } from './TierCard';
@@ -48,11 +49,17 @@ function Column({ children }: { children: ReactNode }) {
   );
 }
 
+/** The record the opening list passed along, if it is this event's. */
+function previewOf(object: unknown, id: number | undefined): EventItem | undefined {
+  const event = object as EventItem | undefined;
+  return event && typeof event === 'object' && event.id === id ? event : undefined;
+}
+
 /**
  * One event with its tiers; the bar at the bottom holds tickets of the chosen
  * tier for checkout, or opens the seat map of a seated event.
  */
-export function EventScreen({ id }: ScreenProps) {
+export function EventScreen({ id, object }: ScreenProps) {
   usePrefs(); // labels follow the language
   const api = useApi();
   const nav = useNav();
@@ -74,6 +81,7 @@ export function EventScreen({ id }: ScreenProps) {
   }, [isTop]);
 
   const event = query.data;
+  const preview = previewOf(object, id);
   // The default pick is kept, so a reload does not move the fan to another tier.
   if (event && pickedId === null && event.tiers.length > 0) {
     setPickedId(defaultTierId(event.tiers) ?? null);
@@ -135,11 +143,17 @@ export function EventScreen({ id }: ScreenProps) {
       <AsyncView
         query={query}
         loading={
-          <Column>
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          </Column>
+          preview ? (
+            <EventPreview
+              event={preview}
+              scroller={scroller}
+              onFollow={() => void follow(preview)}
+            />
+          ) : (
+            <Column>
+              <EventPageSkeleton />
+            </Column>
+          )
         }
         renderError={(message, retry) => (
           <Column>
@@ -167,6 +181,7 @@ export function EventScreen({ id }: ScreenProps) {
                 <EventHeader event={ev} scroller={scroller} onFollow={() => void follow(ev)} />
                 <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <EventSummary event={ev} />
+                  <EventLinkActions event={ev} calendar={ev} />
                   <SectionHeading>Tickets</SectionHeading>
                   <Box
                     component="ul"

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderUi, stubNavigator } from '../../common/testUi';
+import { testEvent } from '../../common/testEvents';
 import { BannerCard, type BannerData } from './BannerCarousel';
 
 describe('BannerCard', () => {
@@ -30,9 +31,20 @@ describe('BannerCard', () => {
     else expect(screen.queryByText(/Sponsored by/)).toBeNull();
 
     await userEvent.click(screen.getByText(banner.title));
-    if (opens) expect(nav.push).toHaveBeenCalledWith(opens);
+    if (opens) expect(nav.push).toHaveBeenCalledWith(opens, undefined);
     else expect(nav.push).not.toHaveBeenCalled();
     // Only a banner that leads somewhere offers itself as a button.
     expect(screen.queryAllByRole('button')).toHaveLength(opens ? 1 : 0);
+  });
+});
+
+describe('BannerCard with the catalogue loaded', () => {
+  it('opens its event with the listed record, so the event screen draws at once', async () => {
+    const nav = stubNavigator();
+    const record = testEvent(undefined, { id: 1 });
+    const listed = vi.fn((id: number) => (id === 1 ? record : undefined));
+    renderUi(<BannerCard banner={{ title: 'Monsoon Tour', event_id: 1 }} listed={listed} />, nav);
+    await userEvent.click(screen.getByText('Monsoon Tour'));
+    expect(nav.push).toHaveBeenCalledWith('/event/1', record);
   });
 });

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AsyncView, SnapPager, useNav } from '../../common';
-import { bannersQuery, useApi } from '../../state';
+import type { EventItem } from '../../models';
+import { bannersQuery, eventsQuery, useApi } from '../../state';
 
 const BANNER_HEIGHT = 120;
 
@@ -19,7 +20,12 @@ export interface BannerData {
 
 /** The promotions strip; it simply stays away when there is nothing to promote or it failed. */
 export function BannerCarousel() {
-  const banners = useQuery(bannersQuery(useApi()));
+  const api = useApi();
+  const queryClient = useQueryClient();
+  const banners = useQuery(bannersQuery(api));
+  // The catalogue below has usually loaded the event: its record lets the event screen draw at once.
+  const listed = (id: number) =>
+    queryClient.getQueryData(eventsQuery(api, '').queryKey)?.find((event) => event.id === id);
   return (
     <AsyncView
       query={banners}
@@ -30,7 +36,7 @@ export function BannerCarousel() {
         list.length > 0 && (
           <SnapPager label="Featured" dots gap={12}>
             {list.map((banner, i) => (
-              <BannerCard key={i} banner={banner} />
+              <BannerCard key={i} banner={banner} listed={listed} />
             ))}
           </SnapPager>
         )
@@ -60,7 +66,14 @@ const cardSx: SxProps<Theme> = (theme) => ({
     'radial-gradient(circle at 72% 120%, rgba(255,255,255,0.10) 0 56px, transparent 57px)',
 });
 
-export function BannerCard({ banner }: { banner: BannerData }) {
+export function BannerCard({
+  banner,
+  listed = () => undefined,
+}: {
+  banner: BannerData;
+  /** The event's record, when a list already has it, to open its screen with. */
+  listed?: (eventId: number) => EventItem | undefined;
+}) {
   const nav = useNav();
   const eventId = banner.event_id;
   const sponsor = banner.sponsor ?? '';
@@ -107,7 +120,7 @@ export function BannerCard({ banner }: { banner: BannerData }) {
   );
   if (eventId === undefined || eventId === null) return <Box sx={cardSx}>{content}</Box>;
   return (
-    <ButtonBase sx={cardSx} onClick={() => nav.push(`/event/${eventId}`)}>
+    <ButtonBase sx={cardSx} onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}>
       {content}
     </ButtonBase>
   );

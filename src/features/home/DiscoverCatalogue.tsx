@@ -85,7 +85,7 @@ function RecommendedTile({ event }: { event: EventItem }) {
   const nav = useNav();
   return (
     <ButtonBase
-      onClick={() => nav.push(`/event/${event.id}`)}
+      onClick={() => nav.push(`/event/${event.id}`, event)}
       sx={{
         width: 160,
         display: 'flex',

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AsyncView, PullToRefresh } from '../../common';
+import { AsyncView, EventCardSkeletons, PullToRefresh } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
 import { DiscoverCatalogue } from './DiscoverCatalogue';
@@ -26,11 +25,7 @@ export function DiscoverScreen() {
           <AsyncView
             query={events}
             errorPrefix="Could not load events: "
-            loading={
-              <Box sx={{ display: 'grid', placeItems: 'center', p: '40px' }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
-            }
+            loading={<EventCardSkeletons count={4} />}
           >
             {/* The week counts from when the list arrived, so it moves on with each refresh. */}
             {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} />}

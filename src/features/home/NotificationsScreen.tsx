@@ -10,6 +10,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   AsyncView,
+  RowSkeletons,
   EmptyState,
   errorText,
   useNav,
@@ -62,7 +63,7 @@ export function NotificationsScreen() {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <AsyncView query={notifications}>
+        <AsyncView query={notifications} loading={<RowSkeletons count={4} lines={3} />}>
           {(list) =>
             list.length === 0 ? (
               <EmptyState icon={NotificationsNoneIcon} message="All caught up" />

@@ -15,6 +15,7 @@ import {
   CategoryIcon,
   EmptyState,
   EventCard,
+  EventCardSkeletons,
   formatDay,
   latestData,
 } from '../../common';
@@ -203,7 +204,9 @@ export function SearchScreen() {
       />
 
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>
-        <AsyncView query={results}>{(events) => <SearchResults events={events} />}</AsyncView>
+        <AsyncView query={results} loading={<EventCardSkeletons count={4} />}>
+          {(events) => <SearchResults events={events} />}
+        </AsyncView>
       </Box>
 
       {picker && (

@@ -1,13 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { formatDateTime } from '../../common';
 import { ApiError } from '../../data/api';
 import type { DemoApi } from '../../data/demo';
 import { renderApp, testBackend, TEST_PASSWORDS } from '../../test/appHarness';
 
 // The seed dates orders from the backend's clock: the fan bought 2 × Gold (₹3,499) of
 // event 1 three days ago and 1 × Runner (₹349) of event 3 six days ago. The backend lists
-// them in reverse seeding order, not by date, and the screen keeps that order.
+// them in reverse seeding order, oldest first; the screen shows the newest first.
 const START = new Date(2026, 2, 10, 10, 0);
-const now = () => START;
+let clock = START;
+const now = () => clock;
+
+beforeEach(() => {
+  clock = START;
+});
 
 const rows = () =>
   within(screen.getByRole('list', { name: 'Orders' }))
@@ -21,18 +27,62 @@ async function openOrders(api: DemoApi = testBackend({ now })) {
   return app;
 }
 
+/** The event line of a row: its title and its date. */
+async function eventLine(api: DemoApi, eventId: number) {
+  const event = await api.getEvent(eventId);
+  return `${event.title}${formatDateTime(event.startsAt)}`;
+}
+
 describe('OrdersScreen', () => {
-  it("lists the seeded fan's orders with code, amount, date, quantity and status", async () => {
+  it("lists the seeded fan's orders newest first, each with its event, code, amount, date, quantity and status", async () => {
     const api = testBackend({ now });
     await api.login('fan', TEST_PASSWORDS.fan);
     const [run, concert] = await api.listMyOrders();
     await openOrders(api);
     await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(rows()[0]).toContain('Corvin'));
     expect(rows()).toEqual([
-      `${run.code} · ₹349Wed, 4 Mar · 10:00 AM · 1 ticket(s)paid`,
-      `${concert.code} · ₹6,998Sat, 7 Mar · 10:00 AM · 2 ticket(s)paid`,
+      `${await eventLine(api, 1)}${concert.code} · ₹6,998Sat, 7 Mar · 10:00 AM · 2 ticket(s)paid`,
+      `${await eventLine(api, 3)}${run.code} · ₹349Wed, 4 Mar · 10:00 AM · 1 ticket(s)paid`,
     ]);
     expect(run.code).toMatch(/^TK\w{8}$/);
+  });
+
+  it('places a new order by when it was made, between and above the seeded ones', async () => {
+    const api = testBackend({ now });
+    await api.login('fan', TEST_PASSWORDS.fan);
+    for (const [daysAgo, eventId, tierId] of [
+      [5, 2, 5],
+      [0, 4, 7],
+    ] as const) {
+      clock = new Date(START.getTime() - daysAgo * 86_400_000);
+      const hold = await api.createHold(eventId, tierId, 1);
+      await api.pay(hold.id, 'card', 'kiw_ralrnkb', null, `k${daysAgo}`);
+    }
+    clock = START;
+    await openOrders(api);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    const titles = ['Mumbai City FC', 'Corvin Estavel', 'DevSummit', 'Sunday Run Club'];
+    await waitFor(() => rows().forEach((row, i) => expect(row).toContain(titles[i])));
+  });
+
+  it('opens an order: its receipt and its tickets, each opening the ticket screen', async () => {
+    const api = testBackend({ now });
+    const app = await openOrders(api);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [concert] = within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button');
+    await app.user.click(concert);
+    await screen.findByRole('heading', { level: 1, name: /^Order TK/ });
+    const receipt = screen.getByRole('region', { name: 'Receipt' });
+    expect(receipt).toHaveTextContent('2 ticket(s) · ₹6,998 · Card');
+    await waitFor(() => expect(receipt).toHaveTextContent('Gold · 2 ticket(s)'));
+    const tickets = await screen.findByRole('list', { name: 'Tickets of this order' });
+    const cards = within(tickets).getAllByRole('listitem');
+    expect(cards).toHaveLength(2);
+    for (const card of cards) expect(card).toHaveTextContent(/Corvin Estavel.*Goldvalid/);
+    await app.user.click(within(cards[0]).getByRole('button'));
+    await screen.findByRole('heading', { name: 'Ticket' });
+    expect(app.path()).toBe('/ticket');
   });
 
   it("shows a failed order's reason on a line of its own", async () => {
@@ -45,8 +95,9 @@ describe('OrdersScreen', () => {
     vi.spyOn(api, 'listMyOrders').mockResolvedValue([failed, ...seeded]);
     await openOrders(api);
     await waitFor(() => expect(rows()).toHaveLength(3));
+    await waitFor(() => expect(rows()[0]).toContain('DevSummit'));
     expect(rows()[0]).toBe(
-      `${failed.code} · ₹2,499Tue, 10 Mar · 10:00 AM · 1 ticket(s)\nCard declined (test card)failed`,
+      `${await eventLine(api, 2)}${failed.code} · ₹2,499Tue, 10 Mar · 10:00 AM · 1 ticket(s)\nCard declined (test card)failed`,
     );
     // A paid order's subtitle has no line break after it.
     expect(rows()[1]).not.toContain('\n');
@@ -72,7 +123,7 @@ describe('OrdersScreen', () => {
     expect(screen.queryByRole('list', { name: 'Orders' })).toBeNull();
   });
 
-  it('keeps the progress indicator when the list fails, with no message', async () => {
+  it('keeps the placeholder rows when the list fails, with no message', async () => {
     const api = testBackend({ now });
     const list = vi.spyOn(api, 'listMyOrders').mockRejectedValue(new ApiError('Orders offline'));
     await openOrders(api);

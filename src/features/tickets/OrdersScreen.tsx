@@ -1,57 +1,61 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Skeleton from '@mui/material/Skeleton';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { useQuery } from '@tanstack/react-query';
-import { EmptyState, formatDateTime, formatMoney, useNav } from '../../common';
-import type { OrderItem } from '../../models';
-import { useApi, useProfile } from '../../state';
+import { useQueries, useQuery } from '@tanstack/react-query';
+import {
+  EmptyState,
+  RowSkeletons,
+  TitleBar,
+  formatDateTime,
+  formatMoney,
+  useNav,
+} from '../../common';
+import type { EventItem, OrderItem } from '../../models';
+import { eventFactsQuery, useApi, useProfile } from '../../state';
+import { newestFirst, orderedEventIds } from './orderRules';
 import { ordersQuery } from './ordersQuery';
 
 /**
- * The fan's orders, as the backend lists them. The list is fetched each time the
- * screen opens (nothing keeps it once the screen closes); a failure keeps the
- * spinner, and reopening the screen asks again.
+ * The fan's orders, newest first, each naming its event; a row opens the order.
+ * The list is fetched each time the screen opens (nothing keeps it once the
+ * screen closes); a failure keeps the placeholder rows, and reopening asks again.
  */
 export function OrdersScreen() {
   useProfile(); // amounts follow the business profile's currency
   const nav = useNav();
-  const orders = useQuery(ordersQuery(useApi()));
+  const api = useApi();
+  const orders = useQuery(ordersQuery(api));
+  const eventIds = orders.data ? orderedEventIds(orders.data) : [];
+  const events = useQueries({
+    queries: eventIds.map((id) => eventFactsQuery(api, id)),
+    combine: (results) => new Map(results.flatMap((r) => (r.data ? [[r.data.id, r.data]] : []))),
+  });
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            My orders
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="My orders" />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {orders.status !== 'success' ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
+          <RowSkeletons count={5} lines={4} />
         ) : orders.data.length === 0 ? (
           <EmptyState icon={ReceiptLongIcon} message="No orders yet" />
         ) : (
           <List aria-label="Orders">
-            {orders.data.map((order) => (
-              <OrderRow key={order.id} order={order} />
+            {newestFirst(orders.data).map((order) => (
+              <OrderRow
+                key={order.id}
+                order={order}
+                event={order.eventId === undefined ? null : events.get(order.eventId)}
+                onOpen={() => nav.push('/order', order)}
+              />
             ))}
           </List>
         )}
@@ -60,18 +64,51 @@ export function OrdersScreen() {
   );
 }
 
-function OrderRow({ order }: { order: OrderItem }) {
+function OrderRow({
+  order,
+  event,
+  onOpen,
+}: {
+  order: OrderItem;
+  /** Undefined while it loads; null when the order does not say. */
+  event: EventItem | null | undefined;
+  onOpen: () => void;
+}) {
   const summary = `${formatDateTime(order.createdAt)} · ${order.qty} ticket(s)`;
   return (
-    <ListItem sx={{ gap: 2 }}>
-      <ListItemText
-        primary={`${order.code} · ${formatMoney(order.amount)}`}
-        secondary={
-          order.failureReason !== undefined ? `${summary}\n${order.failureReason}` : summary
-        }
-        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-      />
-      <Chip label={order.status} sx={{ flexShrink: 0 }} />
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen} sx={{ gap: 2, alignItems: 'center' }}>
+        <ListItemText
+          primary={
+            <>
+              {event !== null && (
+                <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>
+                  {event ? event.title : <Skeleton width="70%" />}
+                </Box>
+              )}
+              {event !== null && (
+                <Box
+                  component="span"
+                  sx={{ display: 'block', typography: 'bodySmall', color: 'text.secondary' }}
+                >
+                  {event ? formatDateTime(event.startsAt) : <Skeleton width="40%" />}
+                </Box>
+              )}
+              <Box
+                component="span"
+                sx={{ display: 'block', mt: event === null ? 0 : 0.5, typography: 'bodyMedium' }}
+              >
+                {`${order.code} · ${formatMoney(order.amount)}`}
+              </Box>
+            </>
+          }
+          secondary={
+            order.failureReason !== undefined ? `${summary}\n${order.failureReason}` : summary
+          }
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+        <Chip label={order.status} sx={{ flexShrink: 0 }} />
+      </ListItemButton>
     </ListItem>
   );
 }

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
+import { tr } from '../../state';
 import { QR_SIZE, TicketQr } from './TicketQr';
 
 /** A status code as people read it: "refund_requested" is "refund requested". */
@@ -64,8 +66,18 @@ function QrArea({ ticket }: { ticket: TicketItem }) {
   );
 }
 
-/** The e-ticket: event, date, place, the code for the door and its status. */
-export function TicketCard({ ticket }: { ticket: TicketItem }) {
+/** The e-ticket: event, where and whose, date, place, the code for the door and its status. */
+export function TicketCard({
+  ticket,
+  venue,
+  holder,
+}: {
+  ticket: TicketItem;
+  /** "Venue, City"; undefined while it loads, null when it cannot be known. */
+  venue?: string | null;
+  /** The holder's name, when known. */
+  holder?: string;
+}) {
   return (
     <Card
       component="section"
@@ -81,6 +93,16 @@ export function TicketCard({ ticket }: { ticket: TicketItem }) {
       <Typography component="h2" variant="titleLarge">
         {ticket.eventTitle}
       </Typography>
+      {venue !== null && (
+        <Typography variant="bodyMedium" component="div" sx={{ mt: 0.5, fontWeight: 500 }}>
+          {venue ?? <Skeleton width={180} />}
+        </Typography>
+      )}
+      {holder !== undefined && (
+        <Typography variant="bodyMedium" component="div" sx={{ color: 'm3.onSurfaceVariant' }}>
+          {`${tr('Holder')}: ${holder}`}
+        </Typography>
+      )}
       {ticket.eventStartsAt && (
         <Typography variant="bodyMedium" sx={{ mt: 0.5, color: 'm3.onSurfaceVariant' }}>
           {formatDateTime(ticket.eventStartsAt)}

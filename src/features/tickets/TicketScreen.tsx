@@ -5,13 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   currencySymbol,
   currentCurrency,
   errorText,
   formatMoney,
   useConfirmDialog,
+  EventLinkActions,
   useNav,
   useScreen,
   useShowMessage,
@@ -19,7 +20,7 @@ import {
   type ScreenProps,
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
-import { queryKeys, useApi, usePrefs, useProfile } from '../../state';
+import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
 import { TicketActions } from './TicketActions';
 import { TicketCard } from './TicketCard';
 import { resalePriceFromText, resaleStartText } from './TicketResale';
@@ -70,6 +71,10 @@ export function TicketScreen({ object }: ScreenProps) {
   const { askText, dialog: textDialog } = useTextDialog();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   useWakeLock(isTop);
+  // Where the event is, and its end for the calendar: the ticket itself does not say.
+  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId));
+  const event = venueQuery.data;
+  const session = useSession();
 
   const act = async (action: () => Promise<void>, success: string) => {
     try {
@@ -153,7 +158,17 @@ export function TicketScreen({ object }: ScreenProps) {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
       >
-        <TicketCard ticket={ticket} />
+        <TicketCard
+          ticket={ticket}
+          venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
+          holder={ticket.holderName ?? session?.name}
+        />
+        <Box sx={{ mt: 1.5 }}>
+          <EventLinkActions
+            event={{ id: ticket.eventId, title: ticket.eventTitle }}
+            calendar={event}
+          />
+        </Box>
         <Box sx={{ height: 12 }} />
         {ticket.status === 'valid' && (
           <TicketActions

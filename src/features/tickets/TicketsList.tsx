@@ -64,7 +64,8 @@ export function TicketsList({
   );
 }
 
-function TicketRow({
+/** One ticket as a list row: event, date, tier and seat, and its status or "Rate this event". */
+export function TicketRow({
   ticket,
   review,
   onOpen,

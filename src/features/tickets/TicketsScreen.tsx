@@ -10,6 +10,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   AsyncView,
+  TicketCardSkeletons,
   EmptyState,
   errorText,
   useNav,
@@ -103,6 +104,7 @@ export function TicketsScreen() {
       >
         <AsyncView
           query={tickets}
+          loading={<TicketCardSkeletons count={4} />}
           renderError={(message) => (
             <EmptyState
               icon={WifiOffIcon}

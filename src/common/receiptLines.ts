@@ -1,5 +1,5 @@
-import { formatMoney } from '../../common';
-import { BusinessProfile, type OrderItem } from '../../models';
+import { formatMoney } from './money';
+import { BusinessProfile, type OrderItem } from '../models';
 
 export interface Receipt {
   readonly order: string;
