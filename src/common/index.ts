@@ -25,3 +25,12 @@ export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
 export { FormField, type FormFieldProps } from './FormField';
 export { TitleBar } from './TitleBar';
+export {
+  AppDialog,
+  AppSheet,
+  OVERLAY_ARM_MS,
+  useOverlay,
+  type AppDialogProps,
+  type AppSheetProps,
+  type Overlay,
+} from './overlay';

@@ -13,6 +13,12 @@ export interface Navigator {
   replace(location: string, object?: unknown): void;
   /** Close the top screen; with nothing below, go to the user's home. */
   back(): void;
+  /**
+   * Gives an opening dialog or sheet the next Back: a history entry of its own,
+   * so Back closes only it (`onBack` runs then). Returns the function that
+   * closes it from the app's side; call it once. Dialogs use `useOverlay`.
+   */
+  openOverlay(onBack: () => void): () => void;
 }
 
 /** What the router hands every screen. */

@@ -1,4 +1,4 @@
-import { createElement, Suspense, useMemo } from 'react';
+import { createElement, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useLocation } from 'react-router';
 import { ScreenContext, type ScreenInfo } from '../../common/navigation';
@@ -6,7 +6,13 @@ import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { matchLocation } from './routes';
 import { screenFor } from './screens';
-import { isBaseEntry, stackOf, type StackEntry } from './stack';
+import { isBaseEntry, sessionIdOf, stackOf, type StackEntry } from './stack';
+
+/** The id of the current session, which every shown history entry must carry. */
+export interface SessionIdSource {
+  get(): string;
+  subscribe(listener: () => void): () => void;
+}
 
 function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
   const info = useMemo<ScreenInfo>(
@@ -66,9 +72,11 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
-export function StackHost() {
+export function StackHost({ sessionId }: { sessionId: SessionIdSource }) {
   const location = useLocation();
-  if (isBaseEntry(location)) return null;
+  const sid = useSyncExternalStore(sessionId.subscribe, sessionId.get);
+  // An entry of another session shows nothing; the router opens the role's home instead.
+  if (isBaseEntry(location) || sessionIdOf(location) !== sid) return null;
   const stack = stackOf(location);
   return (
     <>

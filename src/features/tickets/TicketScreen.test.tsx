@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { QueryObserver } from '@tanstack/react-query';
 import { formatDateTime } from '../../common';
-import { styleOf } from '../../common/testUi';
+import { styleOf, untilArmed } from '../../common/testUi';
 import type { DemoApi } from '../../data/demo';
 import { BusinessProfile, type TicketItem } from '../../models';
 import { createMemoryStore, setCurrentLang, ticketsQuery } from '../../state';
@@ -58,7 +58,7 @@ const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp
 /** Opens the text dialog from a row, puts `text` in its field (null leaves it as it starts), OK. */
 async function answerDialog(app: App, row: string, label: string, text: string | null) {
   await app.user.click(rowNamed(row));
-  const dialog = await screen.findByRole('dialog', { name: label });
+  const dialog = await untilArmed(await screen.findByRole('dialog', { name: label }));
   const field = within(dialog).getByLabelText(label);
   if (text !== null) {
     await app.user.clear(field);
@@ -304,7 +304,7 @@ describe('TicketScreen', () => {
       const transfer = vi.spyOn(api, 'transferTicket');
       const app = await openTicket(await ticketOf(api, GOLD), api);
       await app.user.click(rowNamed('Transfer'));
-      await screen.findByRole('dialog', { name: 'Recipient email' });
+      await untilArmed(await screen.findByRole('dialog', { name: 'Recipient email' }));
       await app.user.keyboard('{Escape}');
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(transfer).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
+import { AppDialog } from '../../common';
 
 /** Asks for one line of text; resolves with it as typed, or null when dismissed. */
 export type AskText = (label: string, start: string) => Promise<string | null>;
@@ -50,16 +50,16 @@ export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
   useEffect(() => () => pending.current?.resolve(null), []);
 
   const dialog = question && (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
+      onDismiss={() => finish(null)}
       fullWidth
       maxWidth="xs"
       slotProps={{ paper: { 'aria-label': question.label } }}
     >
       {/* Keyed per question, so every dialog starts from its own text. */}
       <TextForm key={question.key} label={question.label} start={question.start} onOk={finish} />
-    </Dialog>
+    </AppDialog>
   );
   return { askText, dialog };
 }
