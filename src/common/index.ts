@@ -7,7 +7,17 @@ export { EventArt, artHues, type EventArtProps } from './EventArt';
 export { EventCard, eventTicketsLeft } from './EventCard';
 export { safeImageSource } from './imageSource';
 export { mailtoLink, openExternal, safeWebUrl, telLink, whatsappLink } from './safeLinks';
-export { MessageProvider, useShowMessage, type MessageOptions, type ShowMessage } from './messages';
+export {
+  MessageProvider,
+  SNACKBAR_LIFT_VAR,
+  useBottomLift,
+  useMessageScope,
+  useShowMessage,
+  type MessageOptions,
+  type MessageSession,
+  type ShowMessage,
+} from './messages';
+export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
 export { currencySymbol, currentCurrency, formatMoney } from './money';
 export {
   NavigatorContext,
@@ -22,7 +32,6 @@ export {
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
-export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
 export { FormField, type FormFieldProps } from './FormField';
 export { TitleBar } from './TitleBar';
 export {

@@ -30,6 +30,8 @@ export interface ScreenProps {
 }
 
 export interface ScreenInfo {
+  /** The stack entry's key: one per opened screen. */
+  readonly key: string;
   /** The record passed with the navigation that opened this screen, if any. */
   readonly object: unknown;
   /** Path of this screen's location. */
@@ -40,6 +42,7 @@ export interface ScreenInfo {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenContext = createContext<ScreenInfo>({
+  key: '',
   object: undefined,
   location: '/',
   isTop: true,

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { useBottomLift } from './messages';
 import { NavigatorContext } from './navigation';
 
 /**
@@ -116,8 +118,11 @@ export interface AppSheetProps extends Omit<DrawerProps, 'onClose' | 'anchor'> {
 }
 
 /** Every bottom sheet of the app: a bottom Drawer under the same rule as AppDialog. */
-export function AppSheet({ open, onDismiss, slotProps, ...rest }: AppSheetProps) {
+export function AppSheet({ open, onDismiss, slotProps, children, ...rest }: AppSheetProps) {
   const overlay = useOverlay(open ?? false, onDismiss);
+  // Messages shown while the sheet is up float above it, clear of its buttons.
+  const content = useRef<HTMLDivElement>(null);
+  useBottomLift(content, overlay.armed);
   return (
     <Drawer
       {...rest}
@@ -127,6 +132,8 @@ export function AppSheet({ open, onDismiss, slotProps, ...rest }: AppSheetProps)
       onClickCapture={overlay.onClickCapture}
       onClose={onDismiss && (() => onDismiss())}
       slotProps={withEntered(slotProps, overlay.entered) as DrawerProps['slotProps']}
-    />
+    >
+      <Box ref={content}>{children}</Box>
+    </Drawer>
   );
 }

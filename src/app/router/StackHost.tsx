@@ -1,6 +1,7 @@
 import { createElement, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useLocation } from 'react-router';
+import { useMessageScope } from '../../common/messages';
 import { ScreenContext, type ScreenInfo } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
@@ -16,9 +17,10 @@ export interface SessionIdSource {
 
 function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
   const info = useMemo<ScreenInfo>(
-    () => ({ object: entry.object, location: entry.location, isTop }),
-    [entry.object, entry.location, isTop],
+    () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
+    [entry.key, entry.object, entry.location, isTop],
   );
+  useMessageScope(entry.key);
   const match = matchLocation(entry.location, entry.object);
   let content;
   if (!match) {

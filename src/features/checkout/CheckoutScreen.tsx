@@ -12,8 +12,8 @@ import {
   useShowMessage,
   useShownCheck,
   type ScreenProps,
-  useMessageLift,
   TitleBar,
+  BottomActionBar,
   useMountedCheck,
 } from '../../common';
 import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
@@ -30,7 +30,6 @@ import { useCountdown } from './useCountdown';
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
 
 const DEFAULT_CARD = '4111 1111 1111 1111';
-const BOTTOM_BAR_PX = 72;
 
 /** The coupon as sent: trimmed, and none at all when nothing is left. */
 function couponCode(text: string): string | null {
@@ -72,7 +71,6 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const expired = remaining < 0;
 
   const paymentSheet = usePaymentSheet(isTop && !expired);
-  useMessageLift(BOTTOM_BAR_PX);
 
   const requote = useCallback(
     async (coupon: string | null) => {
@@ -206,15 +204,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
           Cancel &amp; release
         </Button>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          p: '12px',
-          bgcolor: 'm3.surfaceContainer',
-          borderTop: 1,
-          borderColor: 'm3.outlineVariant',
-        }}
-      >
+      <BottomActionBar>
         <Button
           variant="contained"
           fullWidth
@@ -238,7 +228,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
             payLabel
           )}
         </Button>
-      </Box>
+      </BottomActionBar>
       {paymentSheet.sheet}
       <ExpiredDialog open={expired && !leaving && isTop} onLeave={leaveExpired} />
     </Box>
