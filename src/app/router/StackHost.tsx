@@ -5,6 +5,7 @@ import { useMessageScope } from '../../common/messages';
 import { ScreenContext, type ScreenInfo } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchLocation } from './routes';
 import { screenFor } from './screens';
 import { isBaseEntry, sessionIdOf, stackOf, type StackEntry } from './stack';
@@ -59,15 +60,17 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
       }}
     >
       <ScreenContext.Provider value={info}>
-        <Suspense
-          fallback={
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          }
-        >
-          {content}
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense
+            fallback={
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            }
+          >
+            {content}
+          </Suspense>
+        </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
 import type { ScreenName } from './routes';
@@ -20,79 +20,112 @@ function placeholder(name: ScreenName): ComponentType<ScreenProps> {
   return Placeholder;
 }
 
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+/** Screens whose chunk failed to load: a retry fetches them afresh. */
+const failed = new Set<() => void>();
+
+/**
+ * A lazy screen that can try its chunk again: React keeps a failed lazy load for good,
+ * so a retry swaps in a new lazy component.
+ */
+function retryable(load: () => Promise<ScreenModule>): ComponentType<ScreenProps> {
+  const fresh = () => {
+    const reset = () => {
+      current = fresh();
+    };
+    return lazy(() =>
+      load().catch((e: unknown) => {
+        failed.add(reset);
+        throw e;
+      }),
+    );
+  };
+  let current = fresh();
+  return function Screen(props: ScreenProps) {
+    return createElement(current, props);
+  };
+}
+
+/** Lets every screen whose chunk failed load it again on its next render. */
+export function retryFailedScreens(): void {
+  for (const reset of failed) reset();
+  failed.clear();
+}
+
 // Each screen is its own chunk, fetched the first time it opens.
 const built: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
-  OnboardingScreen: lazy(() =>
+  OnboardingScreen: retryable(() =>
     import('../../features/auth/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
   ),
-  LoginScreen: lazy(() =>
+  LoginScreen: retryable(() =>
     import('../../features/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),
-  RegisterScreen: lazy(() =>
+  RegisterScreen: retryable(() =>
     import('../../features/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
   ),
-  ForgotScreen: lazy(() =>
+  ForgotScreen: retryable(() =>
     import('../../features/auth/ForgotScreen').then((m) => ({ default: m.ForgotScreen })),
   ),
-  DiscoverScreen: lazy(() =>
+  DiscoverScreen: retryable(() =>
     import('../../features/home/DiscoverScreen').then((m) => ({ default: m.DiscoverScreen })),
   ),
-  NotificationsScreen: lazy(() =>
+  NotificationsScreen: retryable(() =>
     import('../../features/home/NotificationsScreen').then((m) => ({
       default: m.NotificationsScreen,
     })),
   ),
-  EventScreen: lazy(() =>
+  EventScreen: retryable(() =>
     import('../../features/event/EventScreen').then((m) => ({ default: m.EventScreen })),
   ),
-  SeatMapScreen: lazy(() =>
+  SeatMapScreen: retryable(() =>
     import('../../features/event/SeatMapScreen').then((m) => ({ default: m.SeatMapScreen })),
   ),
-  CheckoutScreen: lazy(() =>
+  CheckoutScreen: retryable(() =>
     import('../../features/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
   ),
-  ResultScreen: lazy(() =>
+  ResultScreen: retryable(() =>
     import('../../features/checkout/ResultScreen').then((m) => ({ default: m.ResultScreen })),
   ),
-  TicketsScreen: lazy(() =>
+  TicketsScreen: retryable(() =>
     import('../../features/tickets/TicketsScreen').then((m) => ({ default: m.TicketsScreen })),
   ),
-  OrdersScreen: lazy(() =>
+  OrdersScreen: retryable(() =>
     import('../../features/tickets/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
   ),
-  TicketScreen: lazy(() =>
+  TicketScreen: retryable(() =>
     import('../../features/tickets/TicketScreen').then((m) => ({ default: m.TicketScreen })),
   ),
-  ProfileScreen: lazy(() =>
+  ProfileScreen: retryable(() =>
     import('../../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   ),
-  SecurityScreen: lazy(() =>
+  SecurityScreen: retryable(() =>
     import('../../features/profile/SecurityScreen').then((m) => ({ default: m.SecurityScreen })),
   ),
-  RewardsScreen: lazy(() =>
+  RewardsScreen: retryable(() =>
     import('../../features/profile/RewardsScreen').then((m) => ({ default: m.RewardsScreen })),
   ),
-  HelpScreen: lazy(() =>
+  HelpScreen: retryable(() =>
     import('../../features/profile/HelpScreen').then((m) => ({ default: m.HelpScreen })),
   ),
-  AboutScreen: lazy(() =>
+  AboutScreen: retryable(() =>
     import('../../features/profile/AboutScreen').then((m) => ({ default: m.AboutScreen })),
   ),
-  OrganizerHome: lazy(() =>
+  OrganizerHome: retryable(() =>
     import('../../features/organizer/OrganizerHome').then((m) => ({ default: m.OrganizerHome })),
   ),
-  AdminHome: lazy(() =>
+  AdminHome: retryable(() =>
     import('../../features/organizer/AdminHome').then((m) => ({ default: m.AdminHome })),
   ),
-  ScannerScreen: lazy(() =>
+  ScannerScreen: retryable(() =>
     import('../../features/organizer/ScannerScreen').then((m) => ({ default: m.ScannerScreen })),
   ),
-  BusinessProfileScreen: lazy(() =>
+  BusinessProfileScreen: retryable(() =>
     import('../../features/admin/BusinessProfileScreen').then((m) => ({
       default: m.BusinessProfileScreen,
     })),
   ),
-  SearchScreen: lazy(() =>
+  SearchScreen: retryable(() =>
     import('../../features/home/SearchScreen').then((m) => ({ default: m.SearchScreen })),
   ),
 };

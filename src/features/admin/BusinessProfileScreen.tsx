@@ -127,7 +127,7 @@ export function BusinessProfileScreen() {
             Business profile
           </Typography>
           {/* Only refills the form: nothing changes elsewhere until "Save profile". */}
-          <Button onClick={() => edit(defaultInputs)} sx={{ flexShrink: 0, mr: '28px' }}>
+          <Button onClick={() => edit(defaultInputs)} sx={{ flexShrink: 0 }}>
             Restore default
           </Button>
         </Toolbar>
