@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { top } from './LoginPage';
+import { armedDialog } from './Overlays';
 
 /** The event screen: tier cards and the booking bar. */
 export class EventPage {
@@ -44,7 +45,8 @@ export class CheckoutPage {
 
   async pay(outcome: 'Simulate success' | 'Simulate failure'): Promise<void> {
     await this.screen.getByRole('button', { name: /^Pay( |$)/ }).click();
-    await this.page.getByRole('button', { name: outcome }).click();
+    const sheet = await armedDialog(this.page, 'Simulated payment');
+    await sheet.getByRole('button', { name: outcome }).click();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { top } from './LoginPage';
+import { armedDialog } from './Overlays';
 
 /** The fan area's bottom bar; its tab names follow the language. */
 export class FanTabs {
@@ -75,7 +76,7 @@ export class TicketPage {
   /** Transfer → the recipient's address in the dialog → OK. */
   async transferTo(email: string): Promise<void> {
     await this.actions.getByRole('button', { name: 'Transfer' }).click();
-    const dialog = this.page.getByRole('dialog', { name: 'Recipient email' });
+    const dialog = await armedDialog(this.page, 'Recipient email');
     await dialog.getByRole('textbox', { name: 'Recipient email' }).fill(email);
     await dialog.getByRole('button', { name: 'OK' }).click();
   }
