@@ -85,7 +85,15 @@ export function createAppRouter(
     },
   };
 
+  const inBrowser = options.initialEntries === undefined;
   const loader = ({ request }: LoaderFunctionArgs) => {
+    // The marker under the first screen is never redirected: reaching it is how Back runs out.
+    if (
+      inBrowser &&
+      (window.history.state as { usr?: StackHistoryState } | null)?.usr?.passoraBase
+    ) {
+      return null;
+    }
     const path = pathOf(new URL(request.url).pathname);
     const target = accessTarget(path, session.getState());
     if (target !== path) throw replaceRedirect(target);
@@ -102,9 +110,9 @@ export function createAppRouter(
   ];
 
   let router: DataRouter;
-  if (options.initialEntries) {
+  if (!inBrowser) {
     router = createMemoryRouter(routes, {
-      initialEntries: options.initialEntries.map((entry) => {
+      initialEntries: (options.initialEntries ?? []).map((entry) => {
         const url = new URL(entry, 'http://passora.invalid');
         return { pathname: url.pathname, search: url.search, hash: url.hash, state: { sid } };
       }),
@@ -263,6 +271,41 @@ export function createAppRouter(
     },
   };
 
+  /** Resolves once the router has no navigation running: a POP may still be loading. */
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (router.state.navigation.state === 'idle') return resolve();
+      const stop = router.subscribe((state) => {
+        if (state.navigation.state !== 'idle') return;
+        stop();
+        resolve();
+      });
+    });
+
+  /** What a history entry that Back or Forward landed on needs, if anything. */
+  const repairLanding = async () => {
+    await idle();
+    const location = current();
+    if (isBaseEntry(location)) {
+      // The browser's back ran out of screens: show home, or leave if home was already shown.
+      const target = home();
+      if (pathOf(lastTop.pathname) === target) {
+        window.history.back();
+        return;
+      }
+      // Home goes above the marker, as a stack of one, so the next Back can still leave.
+      const state: StackHistoryState = { stack: [{ key: newEntryKey(), location: target }], sid };
+      await router.navigate(target, { state, replace: false });
+    } else if (sessionIdOf(location) !== sid) {
+      // An entry of another session (or an earlier run) opens as the role's home.
+      await replaceAll(home());
+    } else {
+      const open = overlaysOf(location);
+      // Forward onto a dialog that has been closed: there is nothing to show.
+      if (open.length > 0 && open.every((k) => !overlays.has(k))) await popBy(open.length);
+    }
+  };
+
   let lastTop = router.state.location;
   const unsubscribeRouter = router.subscribe((state) => {
     if (state.navigation.state !== 'idle') return;
@@ -272,34 +315,24 @@ export function createAppRouter(
       popLanded();
       return;
     }
-    if (isBaseEntry(location)) {
-      // The browser's back ran out of screens: show home, or leave if home was already shown.
-      const target = home();
-      if (pathOf(lastTop.pathname) === target) window.history.back();
-      else {
-        // Home goes above the marker, as a stack of one, so the next Back can still leave.
-        enqueue(async () => {
-          const state: StackHistoryState = {
-            stack: [{ key: newEntryKey(), location: target }],
-            sid,
-          };
-          await router.navigate(target, { state, replace: false });
-        });
+    const foreign = sessionIdOf(location) !== sid;
+    if (state.historyAction === 'POP') {
+      closeLeftOverlays(location);
+      const open = overlaysOf(location);
+      const orphan = open.length > 0 && open.every((k) => !overlays.has(k));
+      if (isBaseEntry(location) || foreign || orphan) {
+        enqueue(repairLanding);
+        return;
       }
-      return;
-    }
-    if (sessionIdOf(location) !== sid) {
-      // Back or Forward onto an entry of another session opens the role's home; an entry
-      // without a stamp is a redirect of the access rules, kept as a stack of one.
-      const target = state.historyAction === 'POP' ? home() : locationText(location);
-      enqueue(() => replaceAll(target));
-      return;
-    }
-    closeLeftOverlays(location);
-    const open = overlaysOf(location);
-    if (state.historyAction === 'POP' && open.length > 0 && open.every((k) => !overlays.has(k))) {
-      // Forward onto a dialog that has been closed: there is nothing to show.
-      enqueue(() => popBy(open.length));
+    } else if (foreign && !isBaseEntry(location)) {
+      // A redirect of the access rules carries no stamp: it stays, as a stack of one.
+      const target = locationText(location);
+      enqueue(async () => {
+        await idle();
+        if (sessionIdOf(current()) !== sid && locationText(current()) === target) {
+          await replaceAll(target);
+        }
+      });
       return;
     }
     lastTop = location;

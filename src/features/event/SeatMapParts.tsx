@@ -27,7 +27,6 @@ export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => 
           variant="outlined"
           icon={<LiveDot />}
           sx={{
-            mr: 4, // clear of the demo ribbon across the corner
             fontWeight: 700,
             letterSpacing: 1,
             borderColor: 'm3.outlineVariant',

@@ -59,7 +59,6 @@ export function OrganizerTitleBar({ title, overline }: OrganizerTitleBarProps) {
           aria-label="Sign out"
           onClick={() => void logOut()}
           disabled={signingOut}
-          sx={{ mr: 4 }} // clear of the demo ribbon across the corner
         >
           {signingOut ? <CircularProgress size={20} aria-label="Signing out" /> : <LogoutIcon />}
         </IconButton>
