@@ -283,7 +283,7 @@ export function createAppRouter(
     });
 
   /** What a history entry that Back or Forward landed on needs, if anything. */
-  const repairLanding = async () => {
+  const repairLanding = async (wentBack: boolean) => {
     await idle();
     const location = current();
     if (isBaseEntry(location)) {
@@ -297,8 +297,11 @@ export function createAppRouter(
       const state: StackHistoryState = { stack: [{ key: newEntryKey(), location: target }], sid };
       await router.navigate(target, { state, replace: false });
     } else if (sessionIdOf(location) !== sid) {
-      // An entry of another session (or an earlier run) opens as the role's home.
-      await replaceAll(home());
+      // An entry of another session (or an earlier run) opens as the role's home; Back
+      // from the home itself steps over it, towards leaving the app.
+      const target = home();
+      if (wentBack && pathOf(lastTop.pathname) === target) window.history.back();
+      else await replaceAll(target);
     } else {
       const open = overlaysOf(location);
       // Forward onto a dialog that has been closed: there is nothing to show.
@@ -307,9 +310,17 @@ export function createAppRouter(
   };
 
   let lastTop = router.state.location;
+  // The browser's index of the entry shown, to tell Back from Forward.
+  const browserIndex = () =>
+    inBrowser ? ((window.history.state as { idx?: number } | null)?.idx ?? 0) : 0;
+  let lastIndex = browserIndex();
+  let wentBack = false;
   const unsubscribeRouter = router.subscribe((state) => {
     if (state.navigation.state !== 'idle') return;
     const location = state.location;
+    const index = browserIndex();
+    wentBack = index < lastIndex;
+    lastIndex = index;
     if (state.historyAction === 'POP' && popLanded) {
       closeLeftOverlays(location);
       popLanded();
@@ -321,7 +332,8 @@ export function createAppRouter(
       const open = overlaysOf(location);
       const orphan = open.length > 0 && open.every((k) => !overlays.has(k));
       if (isBaseEntry(location) || foreign || orphan) {
-        enqueue(repairLanding);
+        const back = wentBack;
+        enqueue(() => repairLanding(back));
         return;
       }
     } else if (foreign && !isBaseEntry(location)) {
