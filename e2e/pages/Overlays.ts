@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * A dialog or sheet by its accessible name, once it takes taps: every overlay ignores
- * taps while it opens (and for at least 300 ms), so a quick double tap cannot press it.
+ * taps while it opens (and for a little longer), so a quick double tap cannot press it.
  */
 export async function armedDialog(page: Page, name: string | RegExp): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name });

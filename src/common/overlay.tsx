@@ -15,9 +15,10 @@ import { NavigatorContext } from './navigation';
 
 /**
  * How long a dialog or sheet ignores taps after it starts opening, at the least:
- * the second tap of a double tap lands on whatever has just opened under the finger.
+ * the second tap of a double tap (up to about 300 ms later, plus the tap itself)
+ * lands on whatever has just opened under the finger.
  */
-export const OVERLAY_ARM_MS = 300;
+export const OVERLAY_ARM_MS = 450;
 
 export interface Overlay {
   /** True once it has finished opening and OVERLAY_ARM_MS have passed: taps count. */

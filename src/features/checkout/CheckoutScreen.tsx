@@ -129,11 +129,16 @@ export function CheckoutScreen({ object }: ScreenProps) {
     }
   };
 
+  // One release however fast the button is pressed: the screen closes once.
+  const releasing = useRef(false);
   const cancelAndRelease = async () => {
+    if (releasing.current) return;
+    releasing.current = true;
     try {
       await api.releaseHold(hold.id);
       if (isShown()) nav.back();
     } catch (e) {
+      releasing.current = false;
       if (isShown()) showMessage(errorText(e), { error: true });
     }
   };
