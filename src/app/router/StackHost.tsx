@@ -27,10 +27,20 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
   if (!match) {
     content = <NotFoundView />;
   } else {
-    const screen = createElement(screenFor(match.route.screen), {
-      id: match.id,
-      object: entry.object,
-    });
+    // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
+    const screen = (
+      <ScreenErrorBoundary>
+        <Suspense
+          fallback={
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          {createElement(screenFor(match.route.screen), { id: match.id, object: entry.object })}
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
     content =
       match.route.tab === undefined ? screen : <FanShell tab={match.route.tab}>{screen}</FanShell>;
   }
@@ -59,19 +69,7 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         }),
       }}
     >
-      <ScreenContext.Provider value={info}>
-        <ScreenErrorBoundary>
-          <Suspense
-            fallback={
-              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
-            }
-          >
-            {content}
-          </Suspense>
-        </ScreenErrorBoundary>
-      </ScreenContext.Provider>
+      <ScreenContext.Provider value={info}>{content}</ScreenContext.Provider>
     </Box>
   );
 }
