@@ -98,6 +98,13 @@ export function MessageProvider({
     },
   }));
 
+  // Published on the root, where the theme's message bar reads it.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(SNACKBAR_LIFT_VAR, `${lift}px`);
+    return () => root.removeProperty(SNACKBAR_LIFT_VAR);
+  }, [lift]);
+
   const current = queue[0];
   const shown = useRef<Message | undefined>(undefined);
   useLayoutEffect(() => {
@@ -139,7 +146,6 @@ export function MessageProvider({
           open={open}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           onClose={close}
-          sx={{ [SNACKBAR_LIFT_VAR]: `${lift}px` }}
           slotProps={{ transition: { onExited: next } }}
         >
           <SwipeAway onSwiped={() => setOpen(false)}>
