@@ -117,12 +117,11 @@ function scopedSetup() {
       </button>
     );
   }
-  let closeB = () => undefined as void;
   function Screens() {
     const [bOpen, setBOpen] = useState(true);
-    closeB = () => setBOpen(false);
     return (
       <>
+        <button onClick={() => setBOpen(false)}>close b</button>
         <ScreenContext.Provider
           value={{ key: 'a', object: undefined, location: '/a', isTop: false }}
         >
@@ -145,7 +144,12 @@ function scopedSetup() {
   );
   const raise = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   const shownText = () => screen.queryByRole('alert')?.textContent ?? null;
-  return { setWho, raise, shownText, closeB: () => act(() => closeB()) };
+  return {
+    setWho,
+    raise,
+    shownText,
+    closeB: () => fireEvent.click(screen.getByRole('button', { name: 'close b' })),
+  };
 }
 
 describe('messages belong to their session and screen', () => {

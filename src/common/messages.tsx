@@ -102,7 +102,9 @@ export function MessageProvider({
   useLayoutEffect(() => {
     const root = document.documentElement.style;
     root.setProperty(SNACKBAR_LIFT_VAR, `${lift}px`);
-    return () => root.removeProperty(SNACKBAR_LIFT_VAR);
+    return () => {
+      root.removeProperty(SNACKBAR_LIFT_VAR);
+    };
   }, [lift]);
 
   const current = queue[0];

@@ -13,7 +13,7 @@ export function stubNavigator() {
     push: vi.fn(),
     replace: vi.fn(),
     back: vi.fn(),
-    openOverlay: vi.fn(() => () => undefined),
+    openOverlay: vi.fn((_onBack: () => void): (() => void) => () => undefined),
   } satisfies Navigator;
 }
 
