@@ -89,7 +89,9 @@ export function MessageProvider({
     },
     screenClosed(screen) {
       // The one on screen stays for its time: it may be the closing screen's last word.
-      setQueue((q) => (q.length < 2 ? q : [q[0], ...q.slice(1).filter((m) => m.screen !== screen)]));
+      setQueue((q) =>
+        q.length < 2 ? q : [q[0], ...q.slice(1).filter((m) => m.screen !== screen)],
+      );
     },
     setLift(id, px) {
       if (px === null) lifts.current.delete(id);

@@ -13,7 +13,11 @@ export function stubNavigator() {
     push: vi.fn(),
     replace: vi.fn(),
     back: vi.fn(),
-    openOverlay: vi.fn((_onBack: () => void): (() => void) => () => undefined),
+    openOverlay: vi.fn(
+      (_onBack: () => void): (() => void) =>
+        () =>
+          undefined,
+    ),
   } satisfies Navigator;
 }
 
@@ -34,8 +38,6 @@ export function styleOf<K extends keyof CSSStyleDeclaration>(el: Element, ...key
 
 /** Dialogs and sheets ignore taps while they open: waits until this one takes them. */
 export async function untilArmed(dialog: HTMLElement): Promise<HTMLElement> {
-  await waitFor(() =>
-    expect(dialog.closest('[data-armed]')).toHaveAttribute('data-armed', 'true'),
-  );
+  await waitFor(() => expect(dialog.closest('[data-armed]')).toHaveAttribute('data-armed', 'true'));
   return dialog;
 }

@@ -24,7 +24,6 @@ import {
 
 export const PROFILE_SAVED = 'Business profile saved — live in every app';
 
-
 interface FieldRow {
   readonly key: FormKey;
   readonly label: string;

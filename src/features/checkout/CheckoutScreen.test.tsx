@@ -100,7 +100,9 @@ describe('CheckoutScreen countdown', () => {
 
     secondsLeft(hold, -1);
     tick();
-    const dialog = await untilArmed(await screen.findByRole('dialog', { name: 'Your hold expired' }));
+    const dialog = await untilArmed(
+      await screen.findByRole('dialog', { name: 'Your hold expired' }),
+    );
     expect(dialog).toHaveTextContent('The tickets were released back to other fans.');
     expect(screen.getByRole('button', { name: /^Pay( |$)/, hidden: true })).toBeDisabled();
 

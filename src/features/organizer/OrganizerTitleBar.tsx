@@ -55,11 +55,7 @@ export function OrganizerTitleBar({ title, overline }: OrganizerTitleBarProps) {
             {title}
           </Typography>
         </Box>
-        <IconButton
-          aria-label="Sign out"
-          onClick={() => void logOut()}
-          disabled={signingOut}
-        >
+        <IconButton aria-label="Sign out" onClick={() => void logOut()} disabled={signingOut}>
           {signingOut ? <CircularProgress size={20} aria-label="Signing out" /> : <LogoutIcon />}
         </IconButton>
       </Toolbar>
