@@ -27,6 +27,7 @@ export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => 
           variant="outlined"
           icon={<LiveDot />}
           sx={{
+            mr: 1,
             fontWeight: 700,
             letterSpacing: 1,
             borderColor: 'm3.outlineVariant',
