@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screenLayers } from './pages/AppFrame';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { LoginPage, reachSignIn, top } from './pages/LoginPage';
 import { armedDialog } from './pages/Overlays';
@@ -7,13 +8,6 @@ import { FanTabs, ProfilePage, TicketsPage } from './pages/TicketsPages';
 
 const RUN = 'Sunday Run Club 10K';
 const CONCERT = 'Corvin Estavel Live — Monsoon Tour';
-
-/** The names of the screens in the page, bottom to top. */
-function layers(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-screen]')
-    .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.screen!));
-}
 
 /** Presses the browser's Forward (or Back) until it does nothing, checking every stop. */
 async function pressUntilStill(
@@ -92,7 +86,7 @@ test.describe('history across sessions', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     const nothingOfTheFan = async () => {
-      const shown = await layers(page);
+      const shown = await screenLayers(page);
       expect(shown).not.toContain('TicketScreen');
       expect(shown).not.toContain('CheckoutScreen');
       expect(shown).not.toContain('EventScreen');
@@ -149,7 +143,7 @@ test.describe('Back with nothing below', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/admin$/);
     await expect(top(page).getByText('Open fan app')).toBeVisible();
-    expect(await layers(page)).toEqual(['AdminHome']);
+    expect(await screenLayers(page)).toEqual(['AdminHome']);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -1,12 +1,22 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EventPage, SeatMapPage } from './pages/BookingPages';
-import { reachSignIn, top } from './pages/LoginPage';
+import { LoginPage, reachSignIn, top } from './pages/LoginPage';
 
 /** Whether two elements' boxes overlap on screen. */
 async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+/** A sign-in with a wrong password: its red message is up. */
+async function refuseSignIn(login: LoginPage): Promise<Locator> {
+  await login.username.fill('fan');
+  await login.password.fill('not the password');
+  await login.password.press('Enter');
+  const refused = login.page.getByRole('alert').filter({ hasText: 'Invalid credentials' });
+  await expect(refused).toBeVisible();
+  return refused;
 }
 
 test.describe('message bar', () => {
@@ -39,11 +49,7 @@ test.describe('message bar', () => {
 
   test('a message queued before a sign-in is not shown after it', async ({ page }) => {
     const login = await reachSignIn(page);
-    await login.username.fill('fan');
-    await login.password.fill('not the password');
-    await login.password.press('Enter');
-    const refused = page.getByRole('alert').filter({ hasText: 'Invalid credentials' });
-    await expect(refused).toBeVisible();
+    const refused = await refuseSignIn(login);
     // A second refusal waits behind the first one.
     await login.password.press('Enter');
     await page.waitForTimeout(600);
@@ -62,11 +68,7 @@ test.describe('message bar', () => {
     page,
   }) => {
     const login = await reachSignIn(page);
-    await login.username.fill('fan');
-    await login.password.fill('not the password');
-    await login.password.press('Enter');
-    const refused = page.getByRole('alert').filter({ hasText: 'Invalid credentials' });
-    await expect(refused).toBeVisible();
+    const refused = await refuseSignIn(login);
     const box = (await refused.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect(refused).toBeHidden({ timeout: 6000 });

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screenLayers } from './pages/AppFrame';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { armedRoot, doubleTap } from './pages/Overlays';
 import { FanTabs, TicketsPage } from './pages/TicketsPages';
 
 const RUN = 'Sunday Run Club 10K';
-
-function layers(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-screen]')
-    .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.screen!));
-}
 
 /** The dialog stays open and nothing has happened behind it for a while. */
 async function staysOpenAndQuiet(page: Page, url: RegExp): Promise<void> {
@@ -84,7 +79,7 @@ test.describe('no tap-through', () => {
     await doubleTap(page, checkout.screen.getByRole('button', { name: 'Cancel & release' }), 60);
     await expect(page).toHaveURL(/\/event\/\d+$/);
     await page.waitForTimeout(800);
-    expect(await layers(page)).toEqual(['DiscoverScreen', 'EventScreen']);
+    expect(await screenLayers(page)).toEqual(['DiscoverScreen', 'EventScreen']);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -95,6 +90,6 @@ test.describe('no tap-through', () => {
     await doubleTap(page, top(page).getByRole('button', { name: 'Back' }), 60);
     await expect(page).toHaveURL(/\/profile$/);
     await page.waitForTimeout(800);
-    expect(await layers(page)).toEqual(['ProfileScreen']);
+    expect(await screenLayers(page)).toEqual(['ProfileScreen']);
   });
 });

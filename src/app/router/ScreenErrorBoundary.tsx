@@ -1,9 +1,10 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useNav } from '../../common/navigation';
 import { useSession } from '../../state';
 import { homeFor } from './access';
+import { FullScreenNotice } from './FullScreenNotice';
 import { retryFailedScreens } from './screens';
 
 /** A chunk that did not arrive, as the browsers word it, rather than a fault in a screen. */
@@ -51,40 +52,28 @@ function ScreenErrorView({ error, onRetry }: { error: unknown; onRetry: () => vo
     return () => window.removeEventListener('online', onRetry);
   }, [offline, onRetry]);
   return (
-    <Box
-      component="main"
+    <FullScreenNotice
       role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 56, color: 'primary.main' }} />
-      <Typography variant="h5" component="h1">
-        {offline ? 'This screen could not be loaded' : 'Something went wrong'}
-      </Typography>
-      <Typography color="text.secondary">
-        {offline
+      icon={ErrorOutlineIcon}
+      title={offline ? 'This screen could not be loaded' : 'Something went wrong'}
+      text={
+        offline
           ? 'Check your connection. The screen loads as soon as you are back online.'
-          : 'This screen ran into a problem. Try again, or go back to the start.'}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={onRetry}>
-          Try again
-        </Button>
-        <Button
-          variant="outlined"
-          onClick={() => nav.go(session ? homeFor(session.role) : '/login')}
-        >
-          Go home
-        </Button>
-      </Box>
-    </Box>
+          : 'This screen ran into a problem. Try again, or go back to the start.'
+      }
+      actions={
+        <>
+          <Button variant="contained" onClick={onRetry}>
+            Try again
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => nav.go(session ? homeFor(session.role) : '/login')}
+          >
+            Go home
+          </Button>
+        </>
+      }
+    />
   );
 }
