@@ -92,4 +92,23 @@ test.describe('no tap-through', () => {
     await page.waitForTimeout(800);
     expect(await screenLayers(page)).toEqual(['ProfileScreen']);
   });
+
+  test('"Get tickets" tapped three times opens one checkout, and its sheet stays shut', async ({
+    page,
+  }) => {
+    const event = new EventPage(page);
+    await event.open('DevSummit India 2026');
+    await event.pickTier('Standard');
+    const book = top(page).getByRole('button', { name: /^Get tickets/ });
+    const box = (await book.boundingBox())!;
+    for (let i = 0; i < 3; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(120);
+    }
+    await expect(page).toHaveURL(/\/checkout$/);
+    await page.waitForTimeout(800);
+    expect(await screenLayers(page)).toEqual(['DiscoverScreen', 'EventScreen', 'CheckoutScreen']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -34,12 +34,6 @@ export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPage
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { FormField, type FormFieldProps } from './FormField';
 export { TitleBar } from './TitleBar';
-export {
-  AppDialog,
-  AppSheet,
-  OVERLAY_ARM_MS,
-  useOverlay,
-  type AppDialogProps,
-  type AppSheetProps,
-  type Overlay,
-} from './overlay';
+export { AppDialog, type AppDialogProps } from './AppDialog';
+export { AppSheet, type AppSheetProps } from './AppSheet';
+export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { AppDialog, AppSheet, OVERLAY_ARM_MS } from './overlay';
+import { AppDialog } from './AppDialog';
+import { AppSheet } from './AppSheet';
+import { OVERLAY_ARM_MS } from './overlay';
 import { renderUi, stubNavigator, untilArmed } from './testUi';
 
 function Fixture({ kind, onAction }: { kind: 'dialog' | 'sheet'; onAction: () => void }) {

@@ -67,7 +67,9 @@ describe('Rating an event from the Past tab', () => {
     const { app, submit } = await openPastWithUsedTicket();
     submit.mockRejectedValueOnce(new ApiError('Reviews are closed'));
     await app.user.click(rateButton());
-    await app.user.click(await screen.findByRole('button', { name: 'Post review' }));
+    await app.user.click(
+      await untilArmed(await screen.findByRole('button', { name: 'Post review' })),
+    );
     expect(await screen.findByText('Reviews are closed')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByText('Thanks for your review! +20 points')).toBeNull();

@@ -7,10 +7,6 @@ import {
   useState,
   type MouseEvent,
 } from 'react';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer, { type DrawerProps } from '@mui/material/Drawer';
-import Box from '@mui/material/Box';
-import { useBottomLift } from './messages';
 import { NavigatorContext } from './navigation';
 
 /**
@@ -70,7 +66,8 @@ export function useOverlay(open: boolean, onDismiss?: () => void): Overlay {
 
 type TransitionSlotProps = Record<string, unknown> & { onEntered?: (...args: unknown[]) => void };
 
-function withEntered(slotProps: unknown, entered: () => void) {
+/** The overlay's transition slot props, telling `entered` when it has finished opening. */
+export function withEntered(slotProps: unknown, entered: () => void) {
   const own = (slotProps ?? {}) as { transition?: TransitionSlotProps };
   const transition = own.transition ?? {};
   return {
@@ -83,58 +80,4 @@ function withEntered(slotProps: unknown, entered: () => void) {
       },
     },
   };
-}
-
-export interface AppDialogProps extends Omit<DialogProps, 'onClose'> {
-  /**
-   * A tap outside, Escape or the system Back: closed with no outcome. Without it
-   * the dialog is left only by its own buttons, and Back closes the screen behind.
-   */
-  onDismiss?: () => void;
-}
-
-/**
- * Every dialog of the app: an MUI Dialog under the overlay rule (Back closes it,
- * a double tap does not press its buttons; focus returns to the opener on close).
- *
- *   <AppDialog open={open} onDismiss={() => setOpen(false)} aria-labelledby="t">…</AppDialog>
- */
-export function AppDialog({ open, onDismiss, slotProps, ...rest }: AppDialogProps) {
-  const overlay = useOverlay(open, onDismiss);
-  return (
-    <Dialog
-      {...rest}
-      open={open}
-      data-armed={overlay.armed}
-      onClickCapture={overlay.onClickCapture}
-      onClose={onDismiss && (() => onDismiss())}
-      slotProps={withEntered(slotProps, overlay.entered) as DialogProps['slotProps']}
-    />
-  );
-}
-
-export interface AppSheetProps extends Omit<DrawerProps, 'onClose' | 'anchor'> {
-  /** A swipe down, a tap outside, Escape or the system Back: closed with no outcome. */
-  onDismiss?: () => void;
-}
-
-/** Every bottom sheet of the app: a bottom Drawer under the same rule as AppDialog. */
-export function AppSheet({ open, onDismiss, slotProps, children, ...rest }: AppSheetProps) {
-  const overlay = useOverlay(open ?? false, onDismiss);
-  // Messages shown while the sheet is up float above it, clear of its buttons.
-  const content = useRef<HTMLDivElement>(null);
-  useBottomLift(content, overlay.armed);
-  return (
-    <Drawer
-      {...rest}
-      anchor="bottom"
-      open={open}
-      data-armed={overlay.armed}
-      onClickCapture={overlay.onClickCapture}
-      onClose={onDismiss && (() => onDismiss())}
-      slotProps={withEntered(slotProps, overlay.entered) as DrawerProps['slotProps']}
-    >
-      <Box ref={content}>{children}</Box>
-    </Drawer>
-  );
 }
