@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { OVERLAY_ARM_MS } from '../src/common/overlay';
 import { expect, test } from './fixtures';
 import { screenLayers } from './pages/AppFrame';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
@@ -31,7 +32,10 @@ test.describe('no tap-through', () => {
     await event.open('DevSummit India 2026');
     await event.pickTier('Standard');
     await event.getTickets();
-    return new CheckoutPage(page);
+    const checkout = new CheckoutPage(page);
+    // Priced: nothing moves under the finger any more.
+    await expect(checkout.screen.getByRole('list', { name: 'Price' })).toBeVisible();
+    return checkout;
   }
 
   for (const gap of [30, 60, 90, 150, 300]) {
@@ -41,7 +45,10 @@ test.describe('no tap-through', () => {
       const checkout = await openCheckout(page);
       const pay = checkout.screen.getByRole('button', { name: /^Pay ₹/ });
       await expect(pay).toBeEnabled();
-      await doubleTap(page, pay, gap);
+      const seen = await doubleTap(page, pay, gap);
+      // The second touch did come while the sheet was opening (a busy machine may stretch it).
+      expect(seen).toBeGreaterThanOrEqual(gap - 20);
+      expect(seen).toBeLessThan(OVERLAY_ARM_MS);
       await staysOpenAndQuiet(page, /\/checkout$/);
       await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toBeVisible();
     });

@@ -15,13 +15,29 @@ export function armedRoot(dialog: Locator): Locator {
   return dialog.locator('xpath=ancestor::*[@data-armed][1]');
 }
 
-/** Two real touch taps at the centre of `target`, `gapMs` apart. */
-export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+/**
+ * Two real touch taps at the centre of `target`, the second `gapMs` after the first
+ * began. Returns the gap the page really saw between the two touches.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    const w = window as unknown as { touchTimes: number[] };
+    w.touchTimes = [];
+    window.addEventListener('touchstart', () => w.touchTimes.push(performance.now()), {
+      capture: true,
+    });
+  });
+  const start = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - start)));
   await page.touchscreen.tap(x, y);
+  const times = await page.evaluate(
+    () => (window as unknown as { touchTimes: number[] }).touchTimes,
+  );
+  return times[times.length - 1] - times[times.length - 2];
 }

@@ -11,10 +11,10 @@ import { NavigatorContext } from './navigation';
 
 /**
  * How long a dialog or sheet ignores taps after it starts opening, at the least:
- * the second tap of a double tap (up to about 300 ms later, plus the tap itself)
- * lands on whatever has just opened under the finger.
+ * the second tap of a double tap (some 300 ms later, more on a busy phone) lands on
+ * whatever has just opened under the finger. Nobody means to press it sooner.
  */
-export const OVERLAY_ARM_MS = 450;
+export const OVERLAY_ARM_MS = 600;
 
 export interface Overlay {
   /** True once it has finished opening and OVERLAY_ARM_MS have passed: taps count. */

@@ -207,12 +207,17 @@ export function createAppRouter(
     go(location) {
       enqueue(() => go(location));
     },
-    push(location, object) {
-      const from = topKey();
+    push(location, object, from) {
+      const origin = topKey();
       enqueue(async () => {
         const top = stackOf(current()).at(-1)!;
-        // A second tap on what opened this screen: it is open already.
-        if (top.key !== from && top.location === location) return;
+        // The asking screen is covered or closed by now, or (asked by no screen) the same
+        // push has just landed: a second tap on what opened this screen.
+        if (
+          from !== undefined ? top.key !== from : top.key !== origin && top.location === location
+        ) {
+          return;
+        }
         await dropOverlays();
         const state: StackHistoryState = {
           stack: [...stackOf(current()), { key: newEntryKey(), location, object }],
@@ -232,11 +237,11 @@ export function createAppRouter(
         await router.navigate(location, { replace: true, state });
       });
     },
-    back() {
+    back(from) {
       // Back closes the screen it was asked on: a second tap while it closes does nothing.
-      const from = topKey();
+      const origin = from ?? topKey();
       enqueue(async () => {
-        if (topKey() !== from) return;
+        if (topKey() !== origin) return;
         if (depth() > 1) {
           await dropOverlays();
           await popBy(1);
