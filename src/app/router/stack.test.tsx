@@ -181,4 +181,19 @@ describe('app router', () => {
     expect(layerNames()).toEqual(['OrganizerHome']);
     expect(document.body.textContent).not.toContain('SECRET');
   });
+
+  it('back or push asked by a screen that is no longer on top does nothing', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    act(() => app.nav.push('/event/1'));
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toHaveLength(3));
+    const asking = app.router.router.state.location.state.stack.at(-1).key as string;
+    act(() => app.nav.back(asking));
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
+    // The second tap of a double tap, landing after the first Back was done.
+    act(() => app.nav.back(asking));
+    act(() => app.nav.push('/notifications', undefined, asking));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']);
+  });
 });
