@@ -23,3 +23,10 @@ export class AppFrame {
     return this.page.locator('[data-top]').evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 }
+
+/** The names of the screens in the page, bottom to top (covered ones stay mounted). */
+export function screenLayers(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-screen]')
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.screen!));
+}

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { top } from './LoginPage';
+import { armedDialog } from './Overlays';
 
 /** The event screen: tier cards and the booking bar. */
 export class EventPage {
@@ -44,7 +45,8 @@ export class CheckoutPage {
 
   async pay(outcome: 'Simulate success' | 'Simulate failure'): Promise<void> {
     await this.screen.getByRole('button', { name: /^Pay( |$)/ }).click();
-    await this.page.getByRole('button', { name: outcome }).click();
+    const sheet = await armedDialog(this.page, 'Simulated payment');
+    await sheet.getByRole('button', { name: outcome }).click();
   }
 }
 
@@ -64,19 +66,31 @@ export class SeatMapPage {
    * Taps the Gold block's seats (backend positions x = 190 + 13j, y = 140 + 13i)
    * one by one until `count` are picked; sold or held seats ignore the tap.
    */
-  async pickGoldSeats(count: number): Promise<string[]> {
+  pickGoldSeats(count: number): Promise<string[]> {
+    return this.pickSeats({ x: 190, y: 140, rows: 5, perRow: 16 }, count);
+  }
+
+  /** The same for the VIP block (x = 220 + 13j, y = 80 + 13i), whose tier allows 4 per order. */
+  pickVipSeats(count: number): Promise<string[]> {
+    return this.pickSeats({ x: 220, y: 80, rows: 3, perRow: 12 }, count);
+  }
+
+  private async pickSeats(
+    block: { x: number; y: number; rows: number; perRow: number },
+    count: number,
+  ): Promise<string[]> {
     const canvas = this.screen.locator('canvas');
     await canvas.waitFor();
     const box = (await canvas.boundingBox())!;
     // The map spans the seats' x range 168…428 plus 20 units each side, and y from 20.
     const scale = box.width / 300;
-    for (let i = 0; i < 5; i++) {
-      for (let j = 1; j <= 16; j++) {
+    for (let i = 0; i < block.rows; i++) {
+      for (let j = 1; j <= block.perRow; j++) {
         if ((await this.pickedChips.count()) >= count) return this.pickedChips.allTextContents();
         const before = await this.pickedChips.count();
         await this.page.mouse.click(
-          box.x + (190 + 13 * j - 148) * scale,
-          box.y + (140 + 13 * i - 20) * scale,
+          box.x + (block.x + 13 * j - 148) * scale,
+          box.y + (block.y + 13 * i - 20) * scale,
         );
         // A free seat turns into a chip; give the tap a moment to land either way.
         await this.page

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { top } from './LoginPage';
+import { armedDialog } from './Overlays';
 
 /** The fan area's bottom bar; its tab names follow the language. */
 export class FanTabs {
@@ -75,10 +76,10 @@ export class TicketPage {
   /** Transfer → the recipient's address → Next → "Send ticket" in the confirmation. */
   async transferTo(email: string): Promise<void> {
     await this.actions.getByRole('button', { name: 'Transfer' }).click();
-    const dialog = this.page.getByRole('dialog', { name: 'Transfer ticket' });
+    const dialog = await armedDialog(this.page, 'Transfer ticket');
     await dialog.getByRole('textbox', { name: 'Recipient email' }).fill(email);
     await dialog.getByRole('button', { name: 'Next' }).click();
-    const confirmation = this.page.getByRole('dialog', { name: 'Send this ticket?' });
+    const confirmation = await armedDialog(this.page, 'Send this ticket?');
     await expect(confirmation).toContainText(`Send this ticket to ${email}?`);
     await confirmation.getByRole('button', { name: 'Send ticket' }).click();
   }

@@ -6,6 +6,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { styleOf } from '../common/testUi';
 import { BusinessProfile } from '../models';
 import { DemoShell } from './DemoShell';
+
+/** WCAG contrast of two opaque rgb() colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = c
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const x = Number(v) / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 import { DEMO_STRIP_VAR, buildTheme } from './theme';
 
 const theme = buildTheme(BusinessProfile.create(), false);
@@ -44,6 +60,16 @@ describe('DemoShell', () => {
       expect(Number(getComputedStyle(el).zIndex)).toBeGreaterThan(theme.zIndex.tooltip);
     }
     expect(getComputedStyle(ribbon).pointerEvents).toBe('none');
+  });
+
+  it('writes the ribbon with a contrast of at least 4.5:1', () => {
+    renderShell();
+    const { color, backgroundColor } = styleOf(
+      screen.getByTestId('demo-ribbon'),
+      'color',
+      'backgroundColor',
+    );
+    expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('publishes the strip height for overlays', () => {

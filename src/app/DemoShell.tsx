@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { deepOrange } from '@mui/material/colors';
 import { DEMO_FRAME_Z_INDEX, DEMO_STRIP_VAR } from './theme';
 
 export const DEMO_STRIP_TEXT = 'Demo version — sample data, no real payments';
@@ -11,12 +10,15 @@ const STRIP_PAD_PX = 3;
 // One line plus padding, plus the home-indicator inset; overlays read it to keep clear.
 const STRIP_HEIGHT = `calc(${STRIP_LINE_PX + 2 * STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`;
 
-// Small enough to leave the top-right actions of screens (a bell, a menu) uncovered.
-const RIBBON_BOX_PX = 58;
+// The ribbon sits on the strip's right end, where no screen puts a control or text.
+const RIBBON_WIDTH_PX = 56;
+const STRIP_SIDE_PX = 8 + RIBBON_WIDTH_PX;
+/** White on it has a contrast of 5.6:1. */
+export const RIBBON_BACKGROUND = '#BF360C';
 
 /**
  * The demo frame around every screen: the content above a strip saying the data is
- * sample data, and a "DEMO" ribbon across the top-right corner. Both stay above
+ * sample data, with a "DEMO" ribbon on the strip's right end. Both stay above
  * every MUI overlay (dialogs, sheets, messages), which the theme keeps clear of the strip.
  */
 export function DemoShell({ children }: { children?: ReactNode }) {
@@ -74,8 +76,9 @@ export function DemoShell({ children }: { children?: ReactNode }) {
           height: STRIP_HEIGHT,
           pt: `${STRIP_PAD_PX}px`,
           pb: `calc(${STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`,
-          pl: `calc(8px + env(safe-area-inset-left, 0px))`,
-          pr: `calc(8px + env(safe-area-inset-right, 0px))`,
+          // As wide on both sides, so the text stays centred and clear of the ribbon.
+          pl: `calc(${STRIP_SIDE_PX}px + env(safe-area-inset-left, 0px))`,
+          pr: `calc(${STRIP_SIDE_PX}px + env(safe-area-inset-right, 0px))`,
           bgcolor: '#1C1530',
           color: '#FFFFFF',
           fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
@@ -95,36 +98,28 @@ export function DemoShell({ children }: { children?: ReactNode }) {
         data-testid="demo-ribbon"
         sx={{
           position: 'absolute',
-          top: 'env(safe-area-inset-top, 0px)',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
           right: 'env(safe-area-inset-right, 0px)',
-          width: RIBBON_BOX_PX,
-          height: RIBBON_BOX_PX,
-          overflow: 'hidden',
+          width: RIBBON_WIDTH_PX,
+          height: STRIP_LINE_PX + 2 * STRIP_PAD_PX,
           zIndex: DEMO_FRAME_Z_INDEX,
-          // Decoration only: taps reach the screen underneath.
+          // A ribbon's cut end on the left; taps reach whatever is underneath.
+          clipPath: 'polygon(0 0, 100% 0, 100% 100%, 0 100%, 8px 50%)',
           pointerEvents: 'none',
+          bgcolor: RIBBON_BACKGROUND,
+          color: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+          pl: '6px',
+          boxSizing: 'border-box',
+          fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+          fontSize: 10,
+          fontWeight: 900,
+          letterSpacing: 1.5,
+          lineHeight: 1,
         }}
       >
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 11,
-            right: -26,
-            width: 96,
-            transform: 'rotate(45deg)',
-            bgcolor: deepOrange[700],
-            color: '#FFFFFF',
-            fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-            fontSize: 9,
-            fontWeight: 900,
-            letterSpacing: 1.5,
-            lineHeight: '15px',
-            textAlign: 'center',
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
-          }}
-        >
-          DEMO
-        </Box>
+        DEMO
       </Box>
     </Box>
   );

@@ -67,7 +67,7 @@ function Root({ container }: { container: AppContainer }) {
       />
       <NavigatorContext.Provider value={router.navigator}>
         <DemoShell>
-          <MessageProvider>
+          <MessageProvider session={container.session}>
             <RouterProvider router={router.router} />
           </MessageProvider>
         </DemoShell>

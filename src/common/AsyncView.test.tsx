@@ -100,4 +100,25 @@ describe('AsyncView', () => {
     expect(await screen.findByText('Failed to fetch')).toBeInTheDocument();
     expect(spinner()).toBeNull();
   });
+
+  it.each([
+    ['data', 'v2', 'Data: v2'],
+    ['another error', new ApiError('Still down'), 'Still down'],
+  ])(
+    'keeps a failed first load on screen, busy, while "Retry" runs; then shows the %s',
+    async (_, outcome, shown) => {
+      const { fetch } = setup();
+      await fetch.settle(new ApiError('Server is busy'));
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      await userEvent.click(retry);
+      await waitFor(() => expect(fetch.calls).toHaveLength(2));
+      expect(screen.getByText('Server is busy')).toBeInTheDocument();
+      expect(spinner()).toBeNull();
+      expect(screen.getByRole('button', { name: /Retry/ })).toBeDisabled();
+
+      await fetch.settle(outcome);
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText('Server is busy')).toBeNull();
+    },
+  );
 });

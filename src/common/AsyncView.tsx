@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,8 +26,11 @@ export interface AsyncViewProps<T> {
   loading?: ReactNode;
   /** Put before the error's text in the default error view, e.g. "Could not load events: ". */
   errorPrefix?: string;
-  /** Replaces the default error view (the error's text with "Retry"). */
-  renderError?: (message: string, retry: () => void) => ReactNode;
+  /**
+   * Replaces the default error view (the error's text with "Retry"). `retrying`
+   * is true from a retry until its outcome: the view stays, with a busy sign.
+   */
+  renderError?: (message: string, retry: () => void, retrying: boolean) => ReactNode;
 }
 
 /**
@@ -42,17 +45,30 @@ export function AsyncView<T>({
   errorPrefix = '',
   renderError,
 }: AsyncViewProps<T>) {
+  // A retry of a failed first load: TanStack turns it back to 'pending' with no error, but
+  // the error view stays (busy) until the new outcome.
+  const [retried, setRetried] = useState<{ error: unknown; at: number } | null>(null);
+  const outcomeAt = Math.max(query.errorUpdatedAt, query.dataUpdatedAt);
+  if (retried && outcomeAt > retried.at) setRetried(null);
+  const retrying = retried !== null && outcomeAt <= retried.at && query.status === 'pending';
+
   // TanStack keeps status at 'success' or 'error' while it refetches, which is the refresh rule.
-  if (query.status === 'error') {
-    const retry = () => void query.refetch();
-    const message = errorText(query.error);
-    if (renderError) return renderError(message, retry);
+  if (query.status === 'error' || retrying) {
+    const error = query.status === 'error' ? query.error : retried?.error;
+    const busy = retrying || (query.status === 'error' && query.isFetching);
+    const retry = () => {
+      if (busy) return;
+      setRetried({ error, at: outcomeAt });
+      void query.refetch();
+    };
+    const message = errorText(error);
+    if (renderError) return renderError(message, retry, busy);
     return (
       <EmptyState
         icon={CloudOffIcon}
         message={errorPrefix + message}
         action={
-          <Button variant="outlined" onClick={retry}>
+          <Button variant="outlined" onClick={retry} loading={busy}>
             Retry
           </Button>
         }

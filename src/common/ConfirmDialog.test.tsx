@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConfirmDialog } from './ConfirmDialog';
-import { renderUi } from './testUi';
+import { renderUi, untilArmed } from './testUi';
 
 /** The dialog as a screen holds it: open until answered, reopened by a button. */
 function Harness({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
@@ -51,6 +51,7 @@ describe('ConfirmDialog', () => {
 
   it('answers once per opening, however often it is tapped, and again once reopened', async () => {
     const { onConfirm, onCancel, user } = setUp();
+    await untilArmed(dialog());
     const confirm = within(dialog()).getByRole('button', { name: 'Send ticket' });
     const cancel = within(dialog()).getByRole('button', { name: 'Cancel' });
     await user.dblClick(confirm);
@@ -61,6 +62,7 @@ describe('ConfirmDialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Reopen' }));
+    await untilArmed(dialog());
     await user.click(within(dialog()).getByRole('button', { name: 'Send ticket' }));
     expect(onConfirm).toHaveBeenCalledTimes(2);
   });
@@ -74,6 +76,7 @@ describe('ConfirmDialog', () => {
     ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
   ])('%s cancels without confirming', async (_, dismiss) => {
     const { onConfirm, onCancel, user } = setUp();
+    await untilArmed(dialog());
     await dismiss(user);
     await closed();
     expect(onCancel).toHaveBeenCalledTimes(1);

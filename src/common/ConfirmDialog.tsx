@@ -1,10 +1,10 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppDialog } from './AppDialog';
 import { useDialogQuestion } from './useDialogQuestion';
 
 /** What a confirmation asks: a short title, what will happen in plain words, and the two answers. */
@@ -52,9 +52,9 @@ export function ConfirmDialog({
   };
 
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => answer(false)}
+      onDismiss={() => answer(false)}
       slotProps={{ transition: { onEnter: opening } }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-body`}
@@ -71,7 +71,7 @@ export function ConfirmDialog({
           {confirmLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

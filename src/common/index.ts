@@ -14,7 +14,17 @@ export { EventArt, artHues, type EventArtProps } from './EventArt';
 export { EventCard, eventTicketsLeft } from './EventCard';
 export { safeImageSource } from './imageSource';
 export { mailtoLink, openExternal, safeWebUrl, telLink, whatsappLink } from './safeLinks';
-export { MessageProvider, useShowMessage, type MessageOptions, type ShowMessage } from './messages';
+export {
+  MessageProvider,
+  SNACKBAR_LIFT_VAR,
+  useBottomLift,
+  useMessageScope,
+  useShowMessage,
+  type MessageOptions,
+  type MessageSession,
+  type ShowMessage,
+} from './messages';
+export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
 export { currencySymbol, currentCurrency, formatMoney } from './money';
 export {
   NavigatorContext,
@@ -29,7 +39,6 @@ export {
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
-export { SNACKBAR_LIFT_VAR, useMessageLift } from './useMessageLift';
 export { FormField, type FormFieldProps } from './FormField';
 export { TitleBar } from './TitleBar';
 export { useDialogQuestion, type Asked } from './useDialogQuestion';
@@ -40,3 +49,6 @@ export { EventCardSkeletons, RowSkeletons, TicketCardSkeletons } from './Skeleto
 export { EventLinkActions, type EventLinkActionsProps } from './EventLinkActions';
 export { calendarFileName, calendarText, downloadCalendar, type CalendarEvent } from './calendar';
 export { eventLink, shareEvent, type ShareOutcome } from './share';
+export { AppDialog, type AppDialogProps } from './AppDialog';
+export { AppSheet, type AppSheetProps } from './AppSheet';
+export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';

@@ -1,5 +1,20 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import Box from '@mui/material/Box';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useScreen } from './navigation';
 
 export interface MessageOptions {
   /** A failure: shown on red. */
@@ -8,32 +23,115 @@ export interface MessageOptions {
 
 export type ShowMessage = (text: string, options?: MessageOptions) => void;
 
+/** Whatever tells the messages whose they are: the app's session cell. */
+export interface MessageSession {
+  getState(): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
 interface Message {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** The session it was raised in, and the screen (stack entry) that raised it. */
+  readonly session: unknown;
+  readonly screen: string;
 }
 
-const ShowMessageContext = createContext<ShowMessage | null>(null);
+interface MessageBar {
+  show(screen: string, text: string, options?: MessageOptions): void;
+  /** The screen has closed: what it raised and is not shown yet is dropped. */
+  screenClosed(screen: string): void;
+  /** Something pinned to the bottom is this high (null: gone); the bar floats above it. */
+  setLift(id: number, px: number | null): void;
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+/** How far the message bar floats above its usual place; the theme's snackbar reads it. */
+export const SNACKBAR_LIFT_VAR = '--passora-snackbar-lift';
 
 const SHOWN_FOR_MS = 4000;
 const ERROR_BACKGROUND = '#D32F2F';
+/** A sideways swipe this far dismisses the message. */
+const SWIPE_PX = 64;
+
+const noSession: MessageSession = { getState: () => null, subscribe: () => () => undefined };
 
 /**
  * The message bar at the bottom of the app. Messages queue: one that arrives while
- * another is shown waits until that one has left.
+ * another is shown waits until that one has left. Queued messages die with the
+ * session and with the screen that raised them.
  */
-export function MessageProvider({ children }: { children: ReactNode }) {
+export function MessageProvider({
+  children,
+  session = noSession,
+}: {
+  children: ReactNode;
+  session?: MessageSession;
+}) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const [open, setOpen] = useState(true);
+  const [lift, setLiftPx] = useState(0);
   const nextId = useRef(1);
+  const lifts = useRef(new Map<number, number>());
 
-  const show = useCallback<ShowMessage>((text, options) => {
-    const message = { id: nextId.current++, text, error: options?.error ?? false };
-    setQueue((q) => [...q, message]);
-  }, []);
+  const [bar] = useState<MessageBar>(() => ({
+    show(screen, text, options) {
+      const message: Message = {
+        id: nextId.current++,
+        text,
+        error: options?.error ?? false,
+        session: session.getState(),
+        screen,
+      };
+      setQueue((q) => [...q, message]);
+    },
+    screenClosed(screen) {
+      // The one on screen stays for its time: it may be the closing screen's last word.
+      setQueue((q) =>
+        q.length < 2 ? q : [q[0], ...q.slice(1).filter((m) => m.screen !== screen)],
+      );
+    },
+    setLift(id, px) {
+      if (px === null) lifts.current.delete(id);
+      else lifts.current.set(id, px);
+      setLiftPx(Math.max(0, ...lifts.current.values()));
+    },
+  }));
+
+  // Published on the root, where the theme's message bar reads it.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(SNACKBAR_LIFT_VAR, `${lift}px`);
+    return () => {
+      root.removeProperty(SNACKBAR_LIFT_VAR);
+    };
+  }, [lift]);
 
   const current = queue[0];
+  const shown = useRef<Message | undefined>(undefined);
+  useLayoutEffect(() => {
+    shown.current = current;
+  }, [current]);
+  useEffect(
+    () =>
+      session.subscribe(() => {
+        const now = session.getState();
+        setQueue((q) => q.filter((m, i) => i === 0 || m.session === now));
+        // The one on screen goes too, at once, if it was the old session's.
+        if (shown.current && shown.current.session !== now) setOpen(false);
+      }),
+    [session],
+  );
+
+  // Our own clock: a mouse resting on the bar or a blurred window does not hold it up.
+  useEffect(() => {
+    if (!current || !open) return;
+    const timer = setTimeout(() => setOpen(false), SHOWN_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [current, open]);
+
   const close = (_: unknown, reason?: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not dismiss the message.
     if (reason !== 'clickaway') setOpen(false);
@@ -44,31 +142,126 @@ export function MessageProvider({ children }: { children: ReactNode }) {
   };
 
   return (
-    <ShowMessageContext.Provider value={show}>
+    <MessageBarContext.Provider value={bar}>
       {children}
       {current && (
         <Snackbar
           key={current.id}
           open={open}
-          message={current.text}
-          autoHideDuration={SHOWN_FOR_MS}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           onClose={close}
-          slotProps={{
-            transition: { onExited: next },
-            content: current.error
-              ? { sx: { bgcolor: ERROR_BACKGROUND, color: '#FFFFFF' } }
-              : undefined,
-          }}
-        />
+          slotProps={{ transition: { onExited: next } }}
+        >
+          <SwipeAway onSwiped={() => setOpen(false)}>
+            <SnackbarContent
+              message={current.text}
+              sx={
+                current.error
+                  ? { bgcolor: ERROR_BACKGROUND, color: '#FFFFFF', width: '100%' }
+                  : { width: '100%' }
+              }
+            />
+          </SwipeAway>
+        </Snackbar>
       )}
-    </ShowMessageContext.Provider>
+    </MessageBarContext.Provider>
   );
+}
+
+/** Lets a sideways swipe throw the message away; a short drag springs back. */
+function SwipeAway({
+  children,
+  onSwiped,
+  ref,
+  ...transitionProps
+}: {
+  children: ReactNode;
+  onSwiped: () => void;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const [dx, setDx] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ id: number; x: number } | null>(null);
+  const end = (e: PointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    start.current = null;
+    setDragging(false);
+    if (Math.abs(dx) >= SWIPE_PX) onSwiped();
+    else setDx(0);
+  };
+  return (
+    <Box ref={ref} {...transitionProps} sx={{ width: { xs: '100%', sm: 'auto' } }}>
+      <Box
+        data-testid="message-swipe"
+        onPointerDown={(e) => {
+          start.current = { id: e.pointerId, x: e.clientX };
+          setDragging(true);
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        sx={{
+          // Vertical scrolling stays with the page; sideways drags are ours.
+          touchAction: 'pan-y',
+          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+          opacity: dx === 0 ? 1 : Math.max(0.2, 1 - Math.abs(dx) / 200),
+          transition: dragging ? 'none' : 'transform 150ms, opacity 150ms',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (!bar) throw new Error('the message bar needs MessageProvider');
+  return bar;
 }
 
 /** Shows a message in the bar for 4 seconds; `{ error: true }` for a failure. */
 export function useShowMessage(): ShowMessage {
-  const show = useContext(ShowMessageContext);
-  if (!show) throw new Error('useShowMessage needs MessageProvider');
-  return show;
+  const bar = useMessageBar();
+  const { key } = useScreen();
+  return useCallback<ShowMessage>((text, options) => bar.show(key, text, options), [bar, key]);
+}
+
+/** For the router's layer of one screen: its unshown messages go when it closes. */
+export function useMessageScope(screen: string): void {
+  const bar = useMessageBar();
+  useEffect(() => () => bar.screenClosed(screen), [bar, screen]);
+}
+
+let nextLiftId = 1;
+
+/**
+ * Keeps the message bar above `ref`'s element (a bottom bar, a button, a sheet) while
+ * it is mounted, `active` and on the screen shown. The lift is measured: from the
+ * element's top to the bottom of its screen (or of its overlay).
+ */
+export function useBottomLift(ref: RefObject<HTMLElement | null>, active = true): void {
+  const bar = useContext(MessageBarContext);
+  const { isTop } = useScreen();
+  const [id] = useState(() => nextLiftId++);
+  const shown = active && isTop;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!bar || !shown || !el) return;
+    const measure = () => {
+      const frame = el.closest('[data-screen]') ?? el.closest('.MuiModal-root');
+      const bottom = frame ? frame.getBoundingClientRect().bottom : window.innerHeight;
+      bar.setLift(id, Math.max(0, bottom - el.getBoundingClientRect().top));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      bar.setLift(id, null);
+    };
+  }, [bar, id, ref, shown]);
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 
 /**
  * The four navigation words screens use. The app's stack router provides them;
@@ -7,12 +7,25 @@ import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 
 export interface Navigator {
   /** Make the location current; screens opened on top are closed. */
   go(location: string): void;
-  /** Open the location on top of the current screen, optionally with a record. */
-  push(location: string, object?: unknown): void;
+  /**
+   * Open the location on top of the current screen, optionally with a record.
+   * `from` (filled in by useNav): the screen asking; if it is no longer on top when
+   * the push would run, nothing happens, so a double tap opens one screen.
+   */
+  push(location: string, object?: unknown, from?: string): void;
   /** Replace the top screen by the location's screen. */
   replace(location: string, object?: unknown): void;
-  /** Close the top screen; with nothing below, go to the user's home. */
-  back(): void;
+  /**
+   * Close the top screen; with nothing below, go to the user's home. With `from`
+   * (filled in by useNav), only that screen is closed: a second Back does nothing.
+   */
+  back(from?: string): void;
+  /**
+   * Gives an opening dialog or sheet the next Back: a history entry of its own,
+   * so Back closes only it (`onBack` runs then). Returns the function that
+   * closes it from the app's side; call it once. Dialogs use `useOverlay`.
+   */
+  openOverlay(onBack: () => void): () => void;
 }
 
 /** What the router hands every screen. */
@@ -24,6 +37,8 @@ export interface ScreenProps {
 }
 
 export interface ScreenInfo {
+  /** The stack entry's key: one per opened screen. */
+  readonly key: string;
   /** The record passed with the navigation that opened this screen, if any. */
   readonly object: unknown;
   /** Path of this screen's location. */
@@ -34,15 +49,29 @@ export interface ScreenInfo {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenContext = createContext<ScreenInfo>({
+  key: '',
   object: undefined,
   location: '/',
   isTop: true,
 });
 
+/** The navigator, its push and back on behalf of the screen that calls it. */
 export function useNav(): Navigator {
   const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNav needs the app router');
-  return nav;
+  const { key } = useContext(ScreenContext);
+  const bound = useMemo<Navigator | null>(
+    () =>
+      nav && key !== ''
+        ? {
+            ...nav,
+            push: (location, object) => nav.push(location, object, key),
+            back: () => nav.back(key),
+          }
+        : nav,
+    [nav, key],
+  );
+  if (!bound) throw new Error('useNav needs the app router');
+  return bound;
 }
 
 /** This screen's own entry on the stack: its record, location and whether it is shown. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
@@ -8,7 +8,7 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useNav } from '../../common/navigation';
-import { useMessageLift } from '../../common/useMessageLift';
+import { useBottomLift } from '../../common/messages';
 import { tr, usePrefs } from '../../state';
 import { TAB_PATHS } from './routes';
 
@@ -26,7 +26,8 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
   const nav = useNav();
   usePrefs(); // labels follow the language
   // Messages float above the bar while the tab is the screen shown.
-  useMessageLift(BAR_HEIGHT);
+  const bar = useRef<HTMLElement>(null);
+  useBottomLift(bar);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box
@@ -35,6 +36,7 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
         {children}
       </Box>
       <Box
+        ref={bar}
         component="nav"
         aria-label="Main"
         sx={(theme) => ({

@@ -1,27 +1,46 @@
-import { createElement, Suspense, useMemo } from 'react';
+import { createElement, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useLocation } from 'react-router';
+import { useMessageScope } from '../../common/messages';
 import { ScreenContext, type ScreenInfo } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchLocation } from './routes';
 import { screenFor } from './screens';
-import { isBaseEntry, stackOf, type StackEntry } from './stack';
+import { isBaseEntry, sessionIdOf, stackOf, type StackEntry } from './stack';
+
+/** The id of the current session, which every shown history entry must carry. */
+export interface SessionIdSource {
+  get(): string;
+  subscribe(listener: () => void): () => void;
+}
 
 function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
   const info = useMemo<ScreenInfo>(
-    () => ({ object: entry.object, location: entry.location, isTop }),
-    [entry.object, entry.location, isTop],
+    () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
+    [entry.key, entry.object, entry.location, isTop],
   );
+  useMessageScope(entry.key);
   const match = matchLocation(entry.location, entry.object);
   let content;
   if (!match) {
     content = <NotFoundView />;
   } else {
-    const screen = createElement(screenFor(match.route.screen), {
-      id: match.id,
-      object: entry.object,
-    });
+    // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
+    const screen = (
+      <ScreenErrorBoundary>
+        <Suspense
+          fallback={
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          {createElement(screenFor(match.route.screen), { id: match.id, object: entry.object })}
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
     content =
       match.route.tab === undefined ? screen : <FanShell tab={match.route.tab}>{screen}</FanShell>;
   }
@@ -50,25 +69,17 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         }),
       }}
     >
-      <ScreenContext.Provider value={info}>
-        <Suspense
-          fallback={
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          }
-        >
-          {content}
-        </Suspense>
-      </ScreenContext.Provider>
+      <ScreenContext.Provider value={info}>{content}</ScreenContext.Provider>
     </Box>
   );
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
-export function StackHost() {
+export function StackHost({ sessionId }: { sessionId: SessionIdSource }) {
   const location = useLocation();
-  if (isBaseEntry(location)) return null;
+  const sid = useSyncExternalStore(sessionId.subscribe, sessionId.get);
+  // An entry of another session shows nothing; the router opens the role's home instead.
+  if (isBaseEntry(location) || sessionIdOf(location) !== sid) return null;
   const stack = stackOf(location);
   return (
     <>

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+export { retryFailedScreens } from './lazyScreen';
 import type { ScreenName } from './routes';
 
 export type { ScreenProps };

@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../test/appHarness';
+
+type App = Awaited<ReturnType<typeof renderApp>>;
 import { setSession } from '../../state';
 
 function topScreen(): HTMLElement {
@@ -98,5 +100,100 @@ describe('app router', () => {
     await app.user.click(tabs[2]);
     await waitFor(() => expect(layerNames()).toEqual(['TicketsScreen']));
     expect(app.path()).toBe('/tickets');
+  });
+
+  it('an overlay owns the next Back: it closes only the overlay; closed by the app, its entry goes', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
+    const history = () => app.router.router.state.location;
+
+    const onBack = vi.fn();
+    act(() => void app.nav.openOverlay(onBack));
+    await waitFor(() => expect(history().state).toMatchObject({ overlays: [expect.any(String)] }));
+    await act(() => app.router.router.navigate(-1));
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']);
+
+    // Closed from the app's side: its entry leaves, and Back then closes the screen.
+    const other = vi.fn();
+    let close = () => undefined as void;
+    act(() => void (close = app.nav.openOverlay(other)));
+    await waitFor(() => expect(history().state).toMatchObject({ overlays: [expect.any(String)] }));
+    act(() => close());
+    await waitFor(() => expect(history().state).not.toHaveProperty('overlays'));
+    expect(other).not.toHaveBeenCalled();
+    act(() => app.nav.back());
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+  });
+
+  it('a navigation closes an open overlay first, as Back would', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+    const onBack = vi.fn();
+    act(() => void app.nav.openOverlay(onBack));
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    act(() => app.nav.back());
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+  });
+
+  it.each([
+    [
+      'back twice',
+      (nav: App['nav']) => (nav.back(), nav.back()),
+      ['DiscoverScreen', 'EventScreen'],
+    ],
+    [
+      'the same push twice',
+      (nav: App['nav']) => (nav.push('/notifications'), nav.push('/notifications')),
+      ['DiscoverScreen', 'EventScreen', 'EventScreen', 'NotificationsScreen'],
+    ],
+  ])('%s from one screen acts once', async (_, act2, expected) => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    act(() => app.nav.push('/event/1'));
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toHaveLength(3));
+    act(() => void act2(app.nav));
+    await waitFor(() => expect(layerNames()).toEqual(expected));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(layerNames()).toEqual(expected);
+  });
+
+  it("never shows an entry of an earlier session again: it opens as the role's home", async () => {
+    const app = await renderApp({ at: '/tickets', as: 'fan' });
+    await waitFor(() => expect(layerNames()).toEqual(['TicketsScreen']));
+    const record = { id: 5, code: 'SECRET' };
+    act(() => app.nav.push('/ticket', record));
+    await waitFor(() => expect(app.path()).toBe('/ticket'));
+    await act(() => app.router.router.navigate(-1));
+    await waitFor(() => expect(layerNames()).toEqual(['TicketsScreen']));
+
+    act(() => setSession(app.container, null));
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    act(() => setSession(app.container, { role: 'organizer', name: 'Org' }));
+    await waitFor(() => expect(app.path()).toBe('/organizer'));
+
+    // Forward would reach the fan's ticket with its record.
+    await act(() => app.router.router.navigate(1));
+    await waitFor(() => expect(app.path()).toBe('/organizer'));
+    expect(layerNames()).toEqual(['OrganizerHome']);
+    expect(document.body.textContent).not.toContain('SECRET');
+  });
+
+  it('back or push asked by a screen that is no longer on top does nothing', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    act(() => app.nav.push('/event/1'));
+    act(() => app.nav.push('/event/2'));
+    await waitFor(() => expect(layerNames()).toHaveLength(3));
+    const asking = app.router.router.state.location.state.stack.at(-1).key as string;
+    act(() => app.nav.back(asking));
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
+    // The second tap of a double tap, landing after the first Back was done.
+    act(() => app.nav.back(asking));
+    act(() => app.nav.push('/notifications', undefined, asking));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']);
   });
 });

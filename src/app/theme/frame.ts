@@ -10,8 +10,8 @@ export const demoStripHeight = `var(${DEMO_STRIP_VAR}, 0px)`;
  * Extra lift for the message bar, e.g. the height of a bottom navigation bar
  * that a shell shows while it is mounted. 0 when nobody sets it.
  */
-export { SNACKBAR_LIFT_VAR } from '../../common/useMessageLift';
-import { SNACKBAR_LIFT_VAR } from '../../common/useMessageLift';
+export { SNACKBAR_LIFT_VAR } from '../../common/messages';
+import { SNACKBAR_LIFT_VAR } from '../../common/messages';
 export const snackbarLift = `var(${SNACKBAR_LIFT_VAR}, 0px)`;
 
 /** Above every MUI layer: portals go up to 1500 (tooltip). */

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { errorText, useMessageLift, useNav, useShowMessage, useShownCheck } from '../../common';
+import { BottomActionBar, errorText, useNav, useShowMessage, useShownCheck } from '../../common';
 import type { BusinessProfile } from '../../models';
 import { useProfileNotifier } from '../../state';
 import { ColorField } from './ColorField';
@@ -23,8 +23,6 @@ import {
 } from './profileForm';
 
 export const PROFILE_SAVED = 'Business profile saved — live in every app';
-
-const BOTTOM_BAR_PX = 72;
 
 interface FieldRow {
   readonly key: FormKey;
@@ -66,7 +64,6 @@ export function BusinessProfileScreen() {
   const notifier = useProfileNotifier();
   const isShown = useShownCheck();
   const showMessage = useShowMessage();
-  useMessageLift(BOTTOM_BAR_PX);
 
   // Taken on opening: the form edits the profile as it was then, not later changes.
   const [form, setForm] = useState(() => opened(notifier.getState()));
@@ -129,7 +126,7 @@ export function BusinessProfileScreen() {
             Business profile
           </Typography>
           {/* Only refills the form: nothing changes elsewhere until "Save profile". */}
-          <Button onClick={() => edit(defaultInputs)} sx={{ flexShrink: 0, mr: '28px' }}>
+          <Button onClick={() => edit(defaultInputs)} sx={{ flexShrink: 0 }}>
             Restore default
           </Button>
         </Toolbar>
@@ -168,15 +165,7 @@ export function BusinessProfileScreen() {
           {CONTACT_FIELDS.map(field)}
         </Box>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          p: '12px',
-          bgcolor: 'm3.surfaceContainer',
-          borderTop: 1,
-          borderColor: 'm3.outlineVariant',
-        }}
-      >
+      <BottomActionBar>
         <Button
           variant="contained"
           fullWidth
@@ -186,7 +175,7 @@ export function BusinessProfileScreen() {
         >
           Save profile
         </Button>
-      </Box>
+      </BottomActionBar>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { untilArmed } from '../../common/testUi';
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderApp, TEST_PASSWORDS } from '../../test/appHarness';
 import {
@@ -149,7 +150,7 @@ describe('quick sign-in', () => {
   it('fills the fields with the account it signs in', async () => {
     const app = await signInScreen({ apiSettings: { twoStepAccounts: ['organizer'] } });
     await app.user.click(top().getByRole('button', { name: 'Organiser' }));
-    await screen.findByRole('dialog', { name: 'Two-step verification' });
+    await untilArmed(await screen.findByRole('dialog', { name: 'Two-step verification' }));
     // The dialog hides the screen from assistive queries; the fields are still there.
     const layer = document.querySelector<HTMLElement>('[data-top]')!;
     expect(layer.querySelector('input[name="username"]')).toHaveValue('organizer');
@@ -162,7 +163,7 @@ describe('two-step sign-in', () => {
 
   async function openDialog(app: App) {
     await app.user.click(top().getByRole('button', { name: 'Log in' }));
-    return screen.findByRole('dialog', { name: 'Two-step verification' });
+    return untilArmed(await screen.findByRole('dialog', { name: 'Two-step verification' }));
   }
 
   function shownCode(dialog: HTMLElement): string {

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { FormField } from '../../common';
+import { AppDialog, FormField } from '../../common';
 import Typography from '@mui/material/Typography';
 
 const CODE_LENGTH = 6;
@@ -54,10 +53,10 @@ export function useAskOtpCode(): { askOtpCode: AskOtpCode; dialog: ReactNode } {
   useEffect(() => () => pending.current?.resolve(null), []);
 
   const dialog = request && (
-    <Dialog open={open} onClose={() => finish(null)} fullWidth maxWidth="xs">
+    <AppDialog open={open} onDismiss={() => finish(null)} fullWidth maxWidth="xs">
       {/* Keyed per question, so every dialog starts with an empty field. */}
       <OtpForm key={request.key} code={request.code} onVerify={finish} />
-    </Dialog>
+    </AppDialog>
   );
   return { askOtpCode, dialog };
 }

@@ -1,3 +1,4 @@
+import { untilArmed } from '../../common/testUi';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { formatDateTime } from '../../common';
 import { renderApp, testBackend } from '../../test/appHarness';
@@ -83,7 +84,9 @@ describe('The receipt', () => {
     const { app, api } = await openCheckout((api) => api.createHold(3, 6, 2));
     await screen.findByRole('list', { name: 'Price' });
     await app.user.click(screen.getByRole('button', { name: /^Pay / }));
-    const sheet = await screen.findByRole('dialog', { name: 'Simulated payment' });
+    const sheet = await untilArmed(
+      await screen.findByRole('dialog', { name: 'Simulated payment' }),
+    );
     await app.user.click(within(sheet).getByRole('button', { name: 'Simulate success' }));
     const receipt = await screen.findByRole('region', { name: 'Receipt' });
     const ev = await api.getEvent(3);

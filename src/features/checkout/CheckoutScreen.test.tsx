@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { QueryObserver } from '@tanstack/react-query';
-import { styleOf } from '../../common/testUi';
+import { styleOf, untilArmed } from '../../common/testUi';
 import type { DemoApi } from '../../data/demo';
 import type { OrderItem } from '../../models';
 import { ticketsQuery } from '../../state';
@@ -53,7 +53,7 @@ async function payWith(
   choice: 'Simulate success' | 'Simulate failure',
 ) {
   await app.user.click(payButton());
-  const sheet = await screen.findByRole('dialog', { name: 'Simulated payment' });
+  const sheet = await untilArmed(await screen.findByRole('dialog', { name: 'Simulated payment' }));
   await app.user.click(within(sheet).getByRole('button', { name: choice }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -100,7 +100,9 @@ describe('CheckoutScreen countdown', () => {
 
     secondsLeft(hold, -1);
     tick();
-    const dialog = await screen.findByRole('dialog', { name: 'Your hold expired' });
+    const dialog = await untilArmed(
+      await screen.findByRole('dialog', { name: 'Your hold expired' }),
+    );
     expect(dialog).toHaveTextContent('The tickets were released back to other fans.');
     expect(screen.getByRole('button', { name: /^Pay( |$)/, hidden: true })).toBeDisabled();
 
@@ -191,7 +193,7 @@ describe('CheckoutScreen payment', () => {
     const { app, api } = await openCheckout();
     const pay = vi.spyOn(api, 'pay');
     await app.user.click(payButton());
-    await screen.findByRole('dialog', { name: 'Simulated payment' });
+    await untilArmed(await screen.findByRole('dialog', { name: 'Simulated payment' }));
     await app.user.keyboard('{Escape}');
     await waitFor(() => expect(payButton()).toBeEnabled());
     expect(pay).not.toHaveBeenCalled();

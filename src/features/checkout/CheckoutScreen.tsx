@@ -13,8 +13,8 @@ import {
   useShowMessage,
   useShownCheck,
   type ScreenProps,
-  useMessageLift,
   TitleBar,
+  BottomActionBar,
   useMountedCheck,
 } from '../../common';
 import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
@@ -31,7 +31,6 @@ import { useCountdown } from './useCountdown';
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
 
 const DEFAULT_CARD = '4111 1111 1111 1111';
-const BOTTOM_BAR_PX = 72;
 
 /** The coupon as sent: trimmed, and none at all when nothing is left. */
 function couponCode(text: string): string | null {
@@ -73,7 +72,6 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const expired = remaining < 0;
 
   const paymentSheet = usePaymentSheet(isTop && !expired);
-  useMessageLift(BOTTOM_BAR_PX);
 
   const requote = useCallback(
     async (coupon: string | null) => {
@@ -132,11 +130,16 @@ export function CheckoutScreen({ object }: ScreenProps) {
     }
   };
 
+  // One release however fast the button is pressed: the screen closes once.
+  const releasing = useRef(false);
   const cancelAndRelease = async () => {
+    if (releasing.current) return;
+    releasing.current = true;
     try {
       await api.releaseHold(hold.id);
       if (isShown()) nav.back();
     } catch (e) {
+      releasing.current = false;
       if (isShown()) showMessage(errorText(e), { error: true });
     }
   };
@@ -214,15 +217,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
           Cancel &amp; release
         </Button>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          p: '12px',
-          bgcolor: 'm3.surfaceContainer',
-          borderTop: 1,
-          borderColor: 'm3.outlineVariant',
-        }}
-      >
+      <BottomActionBar>
         <Button
           variant="contained"
           fullWidth
@@ -246,7 +241,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
             payLabel
           )}
         </Button>
-      </Box>
+      </BottomActionBar>
       {paymentSheet.sheet}
       <ExpiredDialog open={expired && !leaving && isTop} onLeave={leaveExpired} />
     </Box>

@@ -1,16 +1,16 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppDialog } from '../../common';
 
 /** Shown once the hold has run out; its one button is the only way on. */
 export function ExpiredDialog({ open, onLeave }: { open: boolean; onLeave: () => void }) {
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      // No onClose: neither a tap outside nor Escape dismisses it, the tickets are gone.
+      // Not dismissible: the tickets are gone, and Back leaves the checkout as its button does.
       aria-labelledby="hold-expired-title"
       aria-describedby="hold-expired-text"
       fullWidth
@@ -27,6 +27,6 @@ export function ExpiredDialog({ open, onLeave }: { open: boolean; onLeave: () =>
           Back to event
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

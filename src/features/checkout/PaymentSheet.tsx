@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { AppSheet } from '../../common';
 
 /** What the fan chose on the sheet; null when it was dismissed. */
 export type PaymentOutcome = 'success' | 'failure';
@@ -47,10 +47,9 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
   useEffect(() => () => pending.current?.(null), []);
 
   const sheet = (
-    <Drawer
-      anchor="bottom"
+    <AppSheet
       open={open && visible}
-      onClose={() => close(null)}
+      onDismiss={() => close(null)}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -103,7 +102,7 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
           Simulate failure
         </Button>
       </Box>
-    </Drawer>
+    </AppSheet>
   );
   return { ask, sheet };
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -6,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { formatMoney, useMessageLift } from '../../common';
+import { BottomActionBar, formatMoney } from '../../common';
 import { ticketsLeft, type Tier } from '../../models';
 import { tr } from '../../state';
 import { maxQuantity } from './eventRules';
@@ -40,33 +39,12 @@ export function EventBookingBar({
   onQuantity,
   onBook,
 }: EventBookingBarProps) {
-  // Messages float above this bar, not over its button.
-  useMessageLift(BOOKING_BAR_HEIGHT);
-
   const max = maxQuantity(tier);
   const label = seated
     ? tr('Choose seats')
     : `${tr('Get tickets')} · ${formatMoney(tier.price * quantity)}`;
   return (
-    <Box
-      role="region"
-      aria-label="Booking"
-      sx={(theme) => ({
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 3,
-        boxSizing: 'border-box',
-        height: BOOKING_BAR_HEIGHT,
-        p: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: theme.palette.m3.surfaceContainer,
-        borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
-      })}
-    >
+    <BottomActionBar floating label="Booking" sx={{ height: BOOKING_BAR_HEIGHT }}>
       {!seated && (
         <>
           <IconButton
@@ -103,6 +81,6 @@ export function EventBookingBar({
       >
         {label}
       </Button>
-    </Box>
+    </BottomActionBar>
   );
 }

@@ -155,13 +155,13 @@ export function EventScreen({ id, object }: ScreenProps) {
             </Column>
           )
         }
-        renderError={(message, retry) => (
+        renderError={(message, retry, retrying) => (
           <Column>
             <EmptyState
               icon={ErrorOutlineIcon}
               message={message}
               action={
-                <Button variant="outlined" onClick={retry}>
+                <Button variant="outlined" onClick={retry} loading={retrying}>
                   Retry
                 </Button>
               }

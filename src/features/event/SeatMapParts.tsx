@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import type { Seat, Tier } from '../../models';
-import { formatMoney } from '../../common';
+import { BottomActionBar, formatMoney } from '../../common';
 import { tierColor } from './seatRules';
 
 export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -27,7 +27,7 @@ export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => 
           variant="outlined"
           icon={<LiveDot />}
           sx={{
-            mr: 4, // clear of the demo ribbon across the corner
+            mr: 1,
             fontWeight: 700,
             letterSpacing: 1,
             borderColor: 'm3.outlineVariant',
@@ -128,14 +128,7 @@ export function PickedSeatChips({
 /** The bottom bar's one button; its text says what a press will hold. */
 export function HoldBar({ text, onHold }: { text: string | null; onHold: () => void }) {
   return (
-    <Box
-      sx={{
-        px: 1.5,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: 'm3.surfaceContainer',
-      }}
-    >
+    <BottomActionBar>
       <Button
         variant="contained"
         fullWidth
@@ -146,6 +139,6 @@ export function HoldBar({ text, onHold }: { text: string | null; onHold: () => v
       >
         {text ?? 'Tap seats on the map'}
       </Button>
-    </Box>
+    </BottomActionBar>
   );
 }

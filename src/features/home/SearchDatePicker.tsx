@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { enUS as pickersEnglish, idID as pickersIndonesian } from '@mui/x-date-pickers/locales';
 import { enUS, id } from 'date-fns/locale';
+import { AppDialog } from '../../common';
 
 // This module is fetched the first time the date chip is pressed: the pickers are heavy.
 
@@ -23,6 +25,20 @@ export interface SearchDatePickerProps {
 /** The chip opens the dialog itself, so the picker has no text field of its own. */
 function NoField() {
   return null;
+}
+
+/** The picker's dialog under the app's overlay rule: Back closes it as a tap outside does. */
+function PickerDialog({ onClose, sx, ...props }: DialogProps) {
+  return (
+    <AppDialog
+      {...props}
+      onDismiss={() => onClose?.({}, 'backdropClick')}
+      sx={[
+        { '& .MuiDialog-paper': { outline: 0, minWidth: 320 } },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
 }
 
 /** The earliest-date picker of the search screen, as a dialog. */
@@ -73,7 +89,7 @@ export default function SearchDatePicker({
         }}
         // "OK" ends here too, with the day in the calendar (the picker only reports changes).
         onClose={() => settle(cancelled.current ? null : draftNow.current)}
-        slots={{ field: NoField }}
+        slots={{ field: NoField, dialog: PickerDialog }}
         slotProps={{
           // A tap outside (or Escape) closes without a day, which clears the filter.
           dialog: { onClose: () => settle(null) },

@@ -1,3 +1,4 @@
+import { untilArmed } from '../../common/testUi';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { ApiError, type SearchOptions } from '../../data/api';
 import { DemoApi } from '../../data/demo';
@@ -77,7 +78,7 @@ type App = Awaited<ReturnType<typeof openSearch>>;
 
 async function pickDay(app: App, day: string) {
   await app.user.click(app.chip(/^(Any date|From )/));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await untilArmed(await screen.findByRole('dialog'));
   await app.user.click(within(dialog).getByRole('gridcell', { name: day }));
   await app.user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -259,7 +260,7 @@ describe('SearchScreen date chip', () => {
   it('offers the days from today to 365 days ahead', async () => {
     const app = await openSearch();
     await app.user.click(app.chip('Any date'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await untilArmed(await screen.findByRole('dialog'));
     await monthShown('March 2026');
     expect(dayCell('9')).toBeDisabled();
     expect(dayCell('10')).toBeEnabled();
@@ -299,7 +300,7 @@ describe('SearchScreen date chip', () => {
     await pickDay(app, '30');
     await waitFor(() => expect(app.shownIds()).toEqual([2, 7, 8]));
     await app.user.click(app.chip('From 30 Mar'));
-    await screen.findByRole('dialog');
+    await untilArmed(await screen.findByRole('dialog'));
     expect(dayCell('30')).toHaveAttribute('aria-selected', 'true');
     await close(app);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -320,7 +321,7 @@ describe('SearchScreen date chip', () => {
       );
       expect(app.chip('Lowest price')).toBeInTheDocument();
       await app.user.click(app.chip('Any date'));
-      const dialog = await screen.findByRole('dialog');
+      const dialog = await untilArmed(await screen.findByRole('dialog'));
       expect(within(dialog).getByText(title)).toBeInTheDocument();
       expect(within(dialog).getByRole('button', { name: cancel })).toBeInTheDocument();
       await monthShown(month);

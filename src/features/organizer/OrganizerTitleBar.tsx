@@ -55,12 +55,7 @@ export function OrganizerTitleBar({ title, overline }: OrganizerTitleBarProps) {
             {title}
           </Typography>
         </Box>
-        <IconButton
-          aria-label="Sign out"
-          onClick={() => void logOut()}
-          disabled={signingOut}
-          sx={{ mr: 4 }} // clear of the demo ribbon across the corner
-        >
+        <IconButton aria-label="Sign out" onClick={() => void logOut()} disabled={signingOut}>
           {signingOut ? <CircularProgress size={20} aria-label="Signing out" /> : <LogoutIcon />}
         </IconButton>
       </Toolbar>

@@ -1,3 +1,4 @@
+import { untilArmed } from '../../common/testUi';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiError } from '../../data/api';
 import { createMemoryStore, setCurrentLang } from '../../state';
@@ -41,7 +42,7 @@ async function fileTicket(
   finish: Finish = 'send',
 ) {
   await app.user.click(screen.getByRole('button', { name: 'New ticket' }));
-  const dialog = await screen.findByRole('dialog', { name: 'Contact support' });
+  const dialog = await untilArmed(await screen.findByRole('dialog', { name: 'Contact support' }));
   if (subject) await app.user.type(within(dialog).getByLabelText('Subject'), subject);
   if (message) await app.user.type(within(dialog).getByLabelText('Message'), message);
   if (finish === 'send') await app.user.click(within(dialog).getByRole('button', { name: 'Send' }));
@@ -132,7 +133,7 @@ describe('HelpScreen', () => {
     const app = await openHelp();
     await fileTicket(app, '', 'typed then abandoned', 'escape');
     await app.user.click(screen.getByRole('button', { name: 'New ticket' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Contact support' });
+    const dialog = await untilArmed(await screen.findByRole('dialog', { name: 'Contact support' }));
     expect(within(dialog).getByLabelText('Subject')).toHaveValue('');
     expect(within(dialog).getByLabelText('Message')).toHaveValue('');
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -18,7 +18,7 @@ import {
   AsyncView,
   EmptyState,
   errorText,
-  useMessageLift,
+  useBottomLift,
   useNav,
   useShowMessage,
   useShownCheck,
@@ -47,7 +47,8 @@ export function HelpScreen() {
   const showMessage = useShowMessage();
   const tickets = useQuery(supportTicketsQuery(api));
   const [composing, setComposing] = useState(false);
-  useMessageLift(FAB_CLEARANCE);
+  const newTicket = useRef<HTMLButtonElement>(null);
+  useBottomLift(newTicket);
 
   const send = async (subject: string, message: string) => {
     setComposing(false);
@@ -133,6 +134,7 @@ export function HelpScreen() {
         </AsyncView>
       </Box>
       <Fab
+        ref={newTicket}
         variant="extended"
         onClick={() => setComposing(true)}
         sx={{

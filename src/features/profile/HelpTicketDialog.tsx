@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { AppDialog } from '../../common';
 
 export interface HelpTicketDialogProps {
   open: boolean;
@@ -18,16 +18,16 @@ export interface HelpTicketDialogProps {
 /** "Contact support": a subject and a message; the parent decides whether to file it. */
 export function HelpTicketDialog({ open, onSend, onDismiss }: HelpTicketDialogProps) {
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={onDismiss}
+      onDismiss={onDismiss}
       aria-labelledby="contact-support-title"
       fullWidth
       maxWidth="xs"
     >
       {/* Mounted per opening, so every new ticket starts with empty fields. */}
       {open && <TicketForm onSend={onSend} />}
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -54,7 +54,8 @@ function TicketForm({ onSend }: { onSend: HelpTicketDialogProps['onSend'] }) {
           sx={{ mt: 1 }}
           value={subject}
           onChange={(e) => setSubject(e.target.value)}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          // Enter on the subject files the ticket: the message is optional.
+          slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
         />
         <TextField
           label="Message"

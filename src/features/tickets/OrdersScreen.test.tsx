@@ -110,6 +110,7 @@ describe('OrdersScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     await app.user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.path()).toBe('/profile'));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'My orders' })).toBeNull());
     act(() => app.nav.push('/orders'));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(list).toHaveBeenCalledTimes(2);

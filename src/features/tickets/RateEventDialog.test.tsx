@@ -1,3 +1,4 @@
+import { untilArmed } from '../../common/testUi';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiError } from '../../data/api';
 import { renderApp, testBackend, TEST_PASSWORDS } from '../../test/appHarness';
@@ -28,7 +29,7 @@ describe('Rating an event from the Past tab', () => {
   it('posts the chosen stars and comment, thanks the fan and adds 20 points each time', async () => {
     const { app, api, submit } = await openPastWithUsedTicket();
     await app.user.click(rateButton());
-    const dialog = await screen.findByRole('dialog', { name: CONCERT });
+    const dialog = await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
     expect(stars()).toEqual(['true', 'true', 'true', 'true', 'true']);
     expect(within(dialog).getByPlaceholderText('What did you love?')).toHaveValue('');
 
@@ -44,7 +45,7 @@ describe('Rating an event from the Past tab', () => {
 
     // The ticket stays used, so the same event can be rated again, from five stars anew.
     await app.user.click(rateButton());
-    await screen.findByRole('dialog', { name: CONCERT });
+    await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
     expect(stars()).toEqual(['true', 'true', 'true', 'true', 'true']);
     await app.user.click(screen.getByRole('button', { name: 'Post review' }));
     await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
@@ -55,7 +56,7 @@ describe('Rating an event from the Past tab', () => {
   it('posts nothing when the dialog is dismissed', async () => {
     const { app, api, submit } = await openPastWithUsedTicket();
     await app.user.click(rateButton());
-    await screen.findByRole('dialog', { name: CONCERT });
+    await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
     await app.user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(submit).not.toHaveBeenCalled();
@@ -66,7 +67,9 @@ describe('Rating an event from the Past tab', () => {
     const { app, submit } = await openPastWithUsedTicket();
     submit.mockRejectedValueOnce(new ApiError('Reviews are closed'));
     await app.user.click(rateButton());
-    await app.user.click(await screen.findByRole('button', { name: 'Post review' }));
+    await app.user.click(
+      await untilArmed(await screen.findByRole('button', { name: 'Post review' })),
+    );
     expect(await screen.findByText('Reviews are closed')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByText('Thanks for your review! +20 points')).toBeNull();

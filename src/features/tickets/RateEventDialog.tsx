@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import { amber } from '@mui/material/colors';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { AppDialog } from '../../common';
 
 export interface Review {
   /** Whole stars, 1 to 5. */
@@ -62,9 +62,9 @@ export function useRateEvent(): { askReview: AskReview; dialog: ReactNode } {
   useEffect(() => () => pending.current?.resolve(null), []);
 
   const dialog = request && (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => finish(null)}
+      onDismiss={() => finish(null)}
       aria-labelledby={`rate-title-${request.key}`}
       fullWidth
       maxWidth="xs"
@@ -76,7 +76,7 @@ export function useRateEvent(): { askReview: AskReview; dialog: ReactNode } {
         eventTitle={request.eventTitle}
         onPost={finish}
       />
-    </Dialog>
+    </AppDialog>
   );
   return { askReview, dialog };
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { QueryObserver } from '@tanstack/react-query';
 import { formatDateTime } from '../../common';
-import { styleOf } from '../../common/testUi';
+import { styleOf, untilArmed } from '../../common/testUi';
 import type { DemoApi } from '../../data/demo';
 import { BusinessProfile, type TicketItem } from '../../models';
 import { createMemoryStore, setCurrentLang, ticketsQuery } from '../../state';
@@ -60,7 +60,7 @@ const EVENT = 'Corvin Estavel Live — Monsoon Tour';
 /** Opens the text dialog from a row, puts `text` in its field (null leaves it as it starts), "Next". */
 async function answerText(app: App, row: string, title: string, text: string | null) {
   await app.user.click(rowNamed(row));
-  const dialog = await screen.findByRole('dialog', { name: title });
+  const dialog = await untilArmed(await screen.findByRole('dialog', { name: title }));
   const field = within(dialog).getByRole('textbox');
   if (text !== null) {
     await app.user.clear(field);
@@ -71,7 +71,7 @@ async function answerText(app: App, row: string, title: string, text: string | n
 
 /** The confirmation now open, with its title and text. */
 async function confirmation(title: string) {
-  const dialog = await screen.findByRole('dialog', { name: title });
+  const dialog = await untilArmed(await screen.findByRole('dialog', { name: title }));
   const body = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
   return { dialog, text: body?.textContent };
 }
@@ -277,7 +277,9 @@ describe('TicketScreen', () => {
       const listed = vi.spyOn(api, 'listForResale');
       const app = await openTicket(ticket, api);
       await app.user.click(rowNamed('Sell on resale'));
-      const dialog = await screen.findByRole('dialog', { name: 'Sell on fan resale' });
+      const dialog = await untilArmed(
+        await screen.findByRole('dialog', { name: 'Sell on fan resale' }),
+      );
       expect(within(dialog).getByRole('textbox', { name: 'Price (₹)' })).toHaveValue('1146');
       expect(dialog).toHaveTextContent('Set your price, up to the face value of ₹1146.73.');
       await app.user.click(within(dialog).getByRole('button', { name: 'Next' }));
@@ -367,7 +369,9 @@ describe('TicketScreen', () => {
       const api = await fanBackend();
       const app = await openTicket(await ticketOf(api, GOLD), api);
       await app.user.click(rowNamed('Transfer'));
-      const dialog = await screen.findByRole('dialog', { name: 'Transfer ticket' });
+      const dialog = await untilArmed(
+        await screen.findByRole('dialog', { name: 'Transfer ticket' }),
+      );
       expect(dialog).toHaveAccessibleDescription(
         'Enter the e-mail address of the person who should get this ticket.',
       );
@@ -448,7 +452,9 @@ describe('TicketScreen', () => {
         () => app.user.keyboard('{Escape}'),
       ]) {
         await app.user.click(rowNamed('Transfer'));
-        const dialog = await screen.findByRole('dialog', { name: 'Transfer ticket' });
+        const dialog = await untilArmed(
+          await screen.findByRole('dialog', { name: 'Transfer ticket' }),
+        );
         await app.user.type(within(dialog).getByRole('textbox'), 'sam@example.org');
         await close();
         await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

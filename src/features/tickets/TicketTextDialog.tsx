@@ -1,13 +1,12 @@
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useDialogQuestion } from '../../common';
+import { AppDialog, useDialogQuestion } from '../../common';
 
 /** One line of text to ask for, with what it is for. */
 export interface TextQuestion {
@@ -34,9 +33,9 @@ export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
   const idBase = useId();
   const id = `${idBase}-${asked?.key ?? 0}`;
   const dialog = asked && (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={() => answer(null)}
+      onDismiss={() => answer(null)}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-text`}
       fullWidth
@@ -44,7 +43,7 @@ export function useTextDialog(): { askText: AskText; dialog: ReactNode } {
     >
       {/* Keyed per question, so every dialog starts from its own text. */}
       <TextForm key={asked.key} id={id} question={asked.question} onAnswer={answer} />
-    </Dialog>
+    </AppDialog>
   );
   return { askText: ask, dialog };
 }

@@ -1,0 +1,43 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * A dialog or sheet by its accessible name, once it takes taps: every overlay ignores
+ * taps while it opens (and for a little longer), so a quick double tap cannot press it.
+ */
+export async function armedDialog(page: Page, name: string | RegExp): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name });
+  await expect(armedRoot(dialog)).toHaveAttribute('data-armed', 'true');
+  return dialog;
+}
+
+/** The overlay's root, which says whether taps count yet. */
+export function armedRoot(dialog: Locator): Locator {
+  return dialog.locator('xpath=ancestor::*[@data-armed][1]');
+}
+
+/**
+ * Two real touch taps at the centre of `target`, the second `gapMs` after the first
+ * began. Returns the gap the page really saw between the two touches.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(() => {
+    const w = window as unknown as { touchTimes: number[] };
+    w.touchTimes = [];
+    window.addEventListener('touchstart', () => w.touchTimes.push(performance.now()), {
+      capture: true,
+    });
+  });
+  const start = Date.now();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - start)));
+  await page.touchscreen.tap(x, y);
+  const times = await page.evaluate(
+    () => (window as unknown as { touchTimes: number[] }).touchTimes,
+  );
+  return times[times.length - 1] - times[times.length - 2];
+}
