@@ -1,9 +1,16 @@
 import type { Session } from '../../models';
 import { ApiError, OtpRequired } from '../api';
+import {
+  INVALID_CREDENTIALS,
+  WRONG_CODE,
+  WRONG_CURRENT_PASSWORD,
+  checkUsernameFree,
+  emailKey,
+  looksLikeEmail,
+  oneTimeCode,
+} from '../rules';
 import { hashPassword, StoredPassword } from './passwords';
 import { _requireUser, type DemoStore } from './store';
-
-const GUEST = 'guest';
 
 function sessionOf(s: DemoStore, username: string): Session {
   const user = s._users.get(username)!;
@@ -15,10 +22,10 @@ function sessionOf(s: DemoStore, username: string): Session {
  * username but matches an account's e-mail address (any case) names that account.
  */
 function accountByEmail(s: DemoStore, text: string): string | undefined {
-  const wanted = text.trim().toLowerCase();
-  if (!wanted.includes('@')) return undefined;
+  if (!looksLikeEmail(text)) return undefined;
+  const wanted = emailKey(text);
   for (const [username, user] of s._users) {
-    if (user.email.toLowerCase() === wanted) return username;
+    if (emailKey(user.email) === wanted) return username;
   }
   return undefined;
 }
@@ -35,14 +42,14 @@ function resetName(s: DemoStore, typed: string): string {
 }
 
 function drawOneTimeCode(s: DemoStore): string {
-  return String(100000 + s._random.nextInt(900000));
+  return oneTimeCode((bound) => s._random.nextInt(bound));
 }
 
 export async function login(s: DemoStore, username: string, password: string): Promise<Session> {
   const u = signInName(s, username);
   const user = s._users.get(u);
   // One message for both cases, so a reply never tells whether the name exists.
-  if (!user || !(await user.pass.verify(password))) throw new ApiError('Invalid credentials');
+  if (!user || !(await user.pass.verify(password))) throw new ApiError(INVALID_CREDENTIALS);
   if (user.twofa) {
     const code = drawOneTimeCode(s);
     s._pendingCode = { username: u, code };
@@ -56,7 +63,7 @@ export function verifyOtp(s: DemoStore, username: string, code: string): Session
   const u = signInName(s, username);
   const pending = s._pendingCode;
   if (!pending || pending.username !== u || pending.code !== code || !s._users.has(u)) {
-    throw new ApiError('Wrong code');
+    throw new ApiError(WRONG_CODE);
   }
   s._currentUser = u;
   return sessionOf(s, u);
@@ -69,10 +76,7 @@ export async function register(
   username: string,
   password: string,
 ): Promise<Session> {
-  // "guest" stands for the seed buyers without an account: owning it would hand over their tickets.
-  if (s._users.has(username) || username === GUEST) {
-    throw new ApiError('Username already registered');
-  }
+  checkUsernameFree(username, s._users.has(username));
   const hash = await hashPassword(password, s.hashIterations);
   s._users.set(username, { pass: StoredPassword.of(hash), role: 'fan', name, email, twofa: false });
   s._currentUser = username;
@@ -95,7 +99,7 @@ export async function resetPassword(
   const pending = s._pendingCode;
   const user = s._users.get(u);
   if (!pending || pending.username !== u || pending.code !== code || !user) {
-    throw new ApiError('Wrong code');
+    throw new ApiError(WRONG_CODE);
   }
   user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
@@ -107,7 +111,7 @@ export async function changePassword(
 ): Promise<void> {
   const u = _requireUser(s);
   const user = s._users.get(u)!;
-  if (!(await user.pass.verify(currentPassword))) throw new ApiError('Current password is wrong');
+  if (!(await user.pass.verify(currentPassword))) throw new ApiError(WRONG_CURRENT_PASSWORD);
   user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
 

@@ -10,6 +10,7 @@ import {
   type Seat,
   type Tier,
 } from '../../models';
+import { orderCode, paymentRef } from '../rules';
 import { StoredPassword } from './passwords';
 import { qrPayload } from './qr';
 import { SeededRandom } from './random';
@@ -308,10 +309,10 @@ function _seedOrder(
     id: orderId,
     qty,
     amount: qty * tier.price,
-    code: 'TK' + _randomCode(s).slice(0, 8),
+    code: orderCode(_randomCode(s)),
     status: 'paid' as const,
     method: 'card' as const,
-    paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
+    paymentRef: paymentRef(_randomCode(s)),
     createdAt: subDays(s.now(), daysAgo),
   });
   s._orders.unshift(order);
