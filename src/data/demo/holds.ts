@@ -1,6 +1,5 @@
 import type { Hold, Seat } from '../../models';
 import {
-  HOLD_SECONDS,
   checkQuantity,
   checkSeatsFree,
   checkTicketsLeft,
