@@ -40,7 +40,6 @@ export function redeemVoucher(s: DemoStore): string {
   return voucherCode(_randomCode(s));
 }
 
-
 export function submitReview(s: DemoStore, eventId: number): void {
   _findEvent(s, eventId);
   s._points += REVIEW_POINTS;

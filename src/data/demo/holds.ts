@@ -19,7 +19,6 @@ import {
   type HoldStatus,
 } from './store';
 
-
 /** Ends an active hold: its tickets go back to the tier and its seats become available. */
 export function _releaseHold(s: DemoStore, hold: HoldRecord, status: HoldStatus): void {
   if (hold.status !== 'active') return;

@@ -32,7 +32,6 @@ import {
   type HoldRecord,
 } from './store';
 
-
 export function _quoteFor(s: DemoStore, hold: HoldRecord, coupon: string | null): Quote {
   const event = _findEvent(s, hold.event);
   const tier = _findTier(event, hold.tier);
