@@ -12,7 +12,14 @@ import {
   oneTimeCode,
 } from '../src/data/rules';
 import type { Db, Sql } from './db';
-import { hashPassword, newToken, secureInt, sha256, verifyPassword, type PasswordHash } from './secrets';
+import {
+  hashPassword,
+  newToken,
+  secureInt,
+  sha256,
+  verifyPassword,
+  type PasswordHash,
+} from './secrets';
 import type { Caller } from './store';
 
 export const SESSION_DAYS = 30;
@@ -74,18 +81,27 @@ export class Accounts {
     this.decoy = hashPassword('decoy', s.hashIterations);
   }
 
-  private async byName(tx: Sql, typed: string, lowerCase: boolean): Promise<AccountRow | undefined> {
+  private async byName(
+    tx: Sql,
+    typed: string,
+    lowerCase: boolean,
+  ): Promise<AccountRow | undefined> {
     const name = lowerCase ? typed.toLowerCase() : typed;
     const r = await tx.query<AccountRow>('SELECT * FROM accounts WHERE username = $1', [name]);
     if (r.rows[0] || !looksLikeEmail(typed)) return r.rows[0];
-    const e = await tx.query<AccountRow>('SELECT * FROM accounts WHERE lower(btrim(email)) = $1', [emailKey(typed)]);
+    const e = await tx.query<AccountRow>('SELECT * FROM accounts WHERE lower(btrim(email)) = $1', [
+      emailKey(typed),
+    ]);
     return e.rows[0];
   }
 
   /** Refuses while either the account or the address has had too many wrong tries. */
   private async checkTries(keys: string[]): Promise<void> {
     const since = minutes(this.s.now(), -FAIL_WINDOW_MINUTES);
-    const r = await this.db.query('SELECT 1 FROM attempts WHERE key = ANY($1) AND fails >= $2 AND since > $3', [keys, MAX_FAILS, since]);
+    const r = await this.db.query(
+      'SELECT 1 FROM attempts WHERE key = ANY($1) AND fails >= $2 AND since > $3',
+      [keys, MAX_FAILS, since],
+    );
     if (r.rows.length > 0) throw new TooManyTries();
   }
 
@@ -104,10 +120,15 @@ export class Accounts {
   }
 
   private async startSession(tx: Sql, a: AccountRow, replacing: string | null): Promise<SignedIn> {
-    if (replacing !== null) await tx.query('DELETE FROM sessions WHERE token_hash = $1', [sha256(replacing)]);
+    if (replacing !== null)
+      await tx.query('DELETE FROM sessions WHERE token_hash = $1', [sha256(replacing)]);
     const token = newToken();
     const expiresAt = new Date(this.s.now().getTime() + SESSION_DAYS * 86_400_000);
-    await tx.query('INSERT INTO sessions (token_hash, username, expires_at) VALUES ($1, $2, $3)', [sha256(token), a.username, expiresAt]);
+    await tx.query('INSERT INTO sessions (token_hash, username, expires_at) VALUES ($1, $2, $3)', [
+      sha256(token),
+      a.username,
+      expiresAt,
+    ]);
     return { session: { role: a.role, name: a.name, username: a.username }, token, expiresAt };
   }
 
@@ -119,18 +140,35 @@ export class Accounts {
        ON CONFLICT (username) DO UPDATE SET purpose = $2, code_hash = $3, expires_at = $4`,
       [a.username, purpose, sha256(code), minutes(now, CODE_MINUTES)],
     );
-    const subject = purpose === 'signin' ? 'Your Passora sign-in code' : 'Your Passora password reset code';
+    const subject =
+      purpose === 'signin' ? 'Your Passora sign-in code' : 'Your Passora password reset code';
     await tx.query(
       'INSERT INTO outbox (username, address, subject, body, created_at) VALUES ($1, $2, $3, $4, $5)',
-      [a.username, a.email, subject, `Your code is ${code}. It works once, for ${CODE_MINUTES} minutes.`, now],
+      [
+        a.username,
+        a.email,
+        subject,
+        `Your code is ${code}. It works once, for ${CODE_MINUTES} minutes.`,
+        now,
+      ],
     );
   }
 
-  async login(username: string, password: string, address: string, current: string | null): Promise<SignedIn> {
+  async login(
+    username: string,
+    password: string,
+    address: string,
+    current: string | null,
+  ): Promise<SignedIn> {
     const account = await this.byName(this.db, username, true);
-    const keys = [`signin:addr:${address}`, ...(account ? [`signin:acct:${account.username}`] : [])];
+    const keys = [
+      `signin:addr:${address}`,
+      ...(account ? [`signin:acct:${account.username}`] : []),
+    ];
     await this.checkTries(keys);
-    const ok = account ? await verifyPassword(password, stored(account)) : await verifyPassword(password, await this.decoy).then(() => false);
+    const ok = account
+      ? await verifyPassword(password, stored(account))
+      : await verifyPassword(password, await this.decoy).then(() => false);
     if (!account || !ok) {
       await this.failed(keys);
       throw new ApiError(INVALID_CREDENTIALS);
@@ -144,7 +182,12 @@ export class Accounts {
   }
 
   /** Takes a pending code of this purpose once; a wrong code counts as a wrong try. */
-  private async takeCode(tx: Sql, a: AccountRow | undefined, code: string, purpose: string): Promise<boolean> {
+  private async takeCode(
+    tx: Sql,
+    a: AccountRow | undefined,
+    code: string,
+    purpose: string,
+  ): Promise<boolean> {
     if (!a) return false;
     const r = await tx.query(
       'DELETE FROM codes WHERE username = $1 AND purpose = $2 AND code_hash = $3 AND expires_at >= $4 RETURNING 1',
@@ -153,12 +196,19 @@ export class Accounts {
     return r.rows.length > 0;
   }
 
-  async verifyOtp(username: string, code: string, address: string, current: string | null): Promise<SignedIn> {
+  async verifyOtp(
+    username: string,
+    code: string,
+    address: string,
+    current: string | null,
+  ): Promise<SignedIn> {
     const account = await this.byName(this.db, username, true);
     const keys = [`code:addr:${address}`, ...(account ? [`code:acct:${account.username}`] : [])];
     await this.checkTries(keys);
     const signedIn = await this.db.transaction(async (tx) =>
-      (await this.takeCode(tx, account, code, 'signin')) ? this.startSession(tx, account!, current) : null,
+      (await this.takeCode(tx, account, code, 'signin'))
+        ? this.startSession(tx, account!, current)
+        : null,
     );
     if (signedIn === null) {
       await this.failed(keys);
@@ -167,14 +217,23 @@ export class Accounts {
     return signedIn;
   }
 
-  async register(name: string, email: string, username: string, password: string, current: string | null): Promise<SignedIn> {
+  async register(
+    name: string,
+    email: string,
+    username: string,
+    password: string,
+    current: string | null,
+  ): Promise<SignedIn> {
     const pass = await hashPassword(password, this.s.hashIterations);
     return this.db.transaction(async (tx) => {
       const same = await tx.query<{ username: string; email_taken: boolean }>(
         'SELECT username, lower(btrim(email)) = $2 AS email_taken FROM accounts WHERE username = $1 OR lower(btrim(email)) = $2',
         [username, emailKey(email)],
       );
-      checkUsernameFree(username, same.rows.some((r) => r.username === username));
+      checkUsernameFree(
+        username,
+        same.rows.some((r) => r.username === username),
+      );
       if (same.rows.some((r) => r.email_taken)) throw new ApiError(EMAIL_TAKEN);
       // Two registrations racing for one name or address: the unique keys let one through.
       const inserted = await tx.query<AccountRow>(
@@ -195,14 +254,22 @@ export class Accounts {
     });
   }
 
-  async resetPassword(username: string, code: string, newPassword: string, address: string): Promise<void> {
+  async resetPassword(
+    username: string,
+    code: string,
+    newPassword: string,
+    address: string,
+  ): Promise<void> {
     const account = await this.byName(this.db, username, false);
     const keys = [`code:addr:${address}`, ...(account ? [`code:acct:${account.username}`] : [])];
     await this.checkTries(keys);
     const pass = await hashPassword(newPassword, this.s.hashIterations);
     const done = await this.db.transaction(async (tx) => {
       if (!(await this.takeCode(tx, account, code, 'reset'))) return false;
-      await tx.query('UPDATE accounts SET pass_salt = $2, pass_hash = $3, iterations = $4 WHERE username = $1', [account!.username, pass.salt, pass.hash, pass.iterations]);
+      await tx.query(
+        'UPDATE accounts SET pass_salt = $2, pass_hash = $3, iterations = $4 WHERE username = $1',
+        [account!.username, pass.salt, pass.hash, pass.iterations],
+      );
       // A new password ends every session of the account.
       await tx.query('DELETE FROM sessions WHERE username = $1', [account!.username]);
       return true;
@@ -217,17 +284,23 @@ export class Accounts {
     if (caller === null) throw new ApiError(PLEASE_LOG_IN);
     const keys = [`signin:acct:${caller.username}`];
     await this.checkTries(keys);
-    const r = await this.db.query<AccountRow>('SELECT * FROM accounts WHERE username = $1', [caller.username]);
+    const r = await this.db.query<AccountRow>('SELECT * FROM accounts WHERE username = $1', [
+      caller.username,
+    ]);
     if (!(await verifyPassword(current, stored(r.rows[0])))) {
       await this.failed(keys);
       throw new ApiError(WRONG_CURRENT_PASSWORD);
     }
     const pass = await hashPassword(next, this.s.hashIterations);
-    await this.db.query('UPDATE accounts SET pass_salt = $2, pass_hash = $3, iterations = $4 WHERE username = $1', [caller.username, pass.salt, pass.hash, pass.iterations]);
+    await this.db.query(
+      'UPDATE accounts SET pass_salt = $2, pass_hash = $3, iterations = $4 WHERE username = $1',
+      [caller.username, pass.salt, pass.hash, pass.iterations],
+    );
   }
 
   async signOut(token: string | null): Promise<void> {
-    if (token !== null) await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [sha256(token)]);
+    if (token !== null)
+      await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [sha256(token)]);
   }
 
   /** The account behind a session token, while the session lasts. */

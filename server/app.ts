@@ -5,7 +5,7 @@ import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { BusinessProfile, type PaymentMethod } from '../src/models';
 import { ApiError, type SearchOptions } from '../src/data/api';
-import { PLEASE_LOG_IN } from '../src/data/rules';
+import { PLEASE_LOG_IN, TICKET_NOT_FOUND } from '../src/data/rules';
 import { CONTENT_SECURITY_POLICY } from '../src/data/http/csp';
 import { CLIENT_HEADER, OTP_REQUIRED } from '../src/data/http/wire';
 import { Accounts, CodeSent, SESSION_DAYS, TooManyTries, type SignedIn } from './accounts';
@@ -62,7 +62,9 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown
 export function buildApp(settings: AppSettings): FastifyInstance {
   const { store, accounts } = settings;
   const app = Fastify({
-    logger: settings.logger ? { redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] } : false,
+    logger: settings.logger
+      ? { redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -71,7 +73,11 @@ export function buildApp(settings: AppSettings): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(HEADERS);
-    if (request.url.startsWith('/api/') && !SAFE_METHODS.has(request.method) && !sameSite(request)) {
+    if (
+      request.url.startsWith('/api/') &&
+      !SAFE_METHODS.has(request.method) &&
+      !sameSite(request)
+    ) {
       return reply.code(403).send({ error: 'Cross-site request refused' });
     }
   });
@@ -82,15 +88,23 @@ export function buildApp(settings: AppSettings): FastifyInstance {
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(statusOf(error)).send({ error: error.message });
+    if (error instanceof ApiError)
+      return reply.code(statusOf(error)).send({ error: error.message });
     if (error instanceof CodeSent) {
       return reply.code(401).send({ error: 'A one-time code is required', code: OTP_REQUIRED });
     }
-    const e = error as { validation?: unknown; statusCode?: number; code?: string; message?: string };
+    const e = error as {
+      validation?: unknown;
+      statusCode?: number;
+      code?: string;
+      message?: string;
+    };
     if (e.validation) return reply.code(400).send({ error: `Invalid request: ${e.message}` });
-    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'Request too large' });
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ error: 'Request too large' });
     if (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500) {
-      const message = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Send JSON' : 'Malformed request';
+      const message =
+        e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Send JSON' : 'Malformed request';
       return reply.code(e.statusCode).send({ error: message });
     }
     request.log.error({ err: error }, 'request failed');
@@ -111,7 +125,14 @@ export function buildApp(settings: AppSettings): FastifyInstance {
     return { role: s.session.role, name: s.session.name };
   };
   const token = (r: FastifyRequest) => r.cookies[SESSION_COOKIE] ?? null;
-  const num = (r: FastifyRequest) => Number((r.params as { id: string }).id);
+  /** An id in the path that is no whole number names nothing: the record is "not found". */
+  const num = (r: FastifyRequest, notFound: string) => {
+    const id = Number((r.params as { id: string }).id);
+    if (!Number.isSafeInteger(id) || Math.abs(id) > 2_147_483_647) throw new ApiError(notFound);
+    return id;
+  };
+  const event = (r: FastifyRequest) => num(r, 'Event not found');
+  const ticket = (r: FastifyRequest) => num(r, TICKET_NOT_FOUND);
   const hold = (r: FastifyRequest) => (r.params as { id: string }).id;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each body is checked by its schema first
   const body = (r: FastifyRequest) => r.body as any;
@@ -128,32 +149,60 @@ export function buildApp(settings: AppSettings): FastifyInstance {
   });
 
   // Accounts
-  post('/api/session/login', async (r, reply) => {
-    const b = body(r);
-    return signIn(r, reply, await accounts.login(b.username, b.password, r.ip, token(r)));
-  }, { body: bodies.login });
-  post('/api/session/verify', async (r, reply) => {
-    const b = body(r);
-    return signIn(r, reply, await accounts.verifyOtp(b.username, b.code, r.ip, token(r)));
-  }, { body: bodies.verifyOtp });
-  post('/api/accounts', async (r, reply) => {
-    const b = body(r);
-    return signIn(r, reply, await accounts.register(b.name, b.email, b.username, b.password, token(r)));
-  }, { body: bodies.register });
-  post('/api/password/reset-code', async (r) => {
-    await accounts.requestPasswordReset(body(r).username);
-    return ok;
-  }, { body: bodies.requestReset });
-  post('/api/password/reset', async (r) => {
-    const b = body(r);
-    await accounts.resetPassword(b.username, b.code, b.newPassword, r.ip);
-    return ok;
-  }, { body: bodies.reset });
-  post('/api/password/change', async (r) => {
-    const b = body(r);
-    await accounts.changePassword(r.caller, b.currentPassword, b.newPassword);
-    return ok;
-  }, { body: bodies.changePassword });
+  post(
+    '/api/session/login',
+    async (r, reply) => {
+      const b = body(r);
+      return signIn(r, reply, await accounts.login(b.username, b.password, r.ip, token(r)));
+    },
+    { body: bodies.login },
+  );
+  post(
+    '/api/session/verify',
+    async (r, reply) => {
+      const b = body(r);
+      return signIn(r, reply, await accounts.verifyOtp(b.username, b.code, r.ip, token(r)));
+    },
+    { body: bodies.verifyOtp },
+  );
+  post(
+    '/api/accounts',
+    async (r, reply) => {
+      const b = body(r);
+      return signIn(
+        r,
+        reply,
+        await accounts.register(b.name, b.email, b.username, b.password, token(r)),
+      );
+    },
+    { body: bodies.register },
+  );
+  post(
+    '/api/password/reset-code',
+    async (r) => {
+      await accounts.requestPasswordReset(body(r).username);
+      return ok;
+    },
+    { body: bodies.requestReset },
+  );
+  post(
+    '/api/password/reset',
+    async (r) => {
+      const b = body(r);
+      await accounts.resetPassword(b.username, b.code, b.newPassword, r.ip);
+      return ok;
+    },
+    { body: bodies.reset },
+  );
+  post(
+    '/api/password/change',
+    async (r) => {
+      const b = body(r);
+      await accounts.changePassword(r.caller, b.currentPassword, b.newPassword);
+      return ok;
+    },
+    { body: bodies.changePassword },
+  );
   post('/api/session/logout', async (r, reply) => {
     await accounts.signOut(token(r));
     void reply.clearCookie(SESSION_COOKIE, cookieOptions(r));
@@ -165,53 +214,88 @@ export function buildApp(settings: AppSettings): FastifyInstance {
 
   // Catalogue
   get('/api/events', () => store.listEvents());
-  get('/api/events/:id', (r) => store.getEvent(num(r)), { params: idParams });
-  get('/api/search', (r) => {
-    const q = r.query as { q?: string; category?: string; city?: string; from?: string };
-    const options: SearchOptions = {
-      ...(q.category !== undefined && { category: q.category }),
-      ...(q.city !== undefined && { city: q.city }),
-      ...(q.from !== undefined && { from: new Date(q.from) }),
-    };
-    return store.searchEvents(q.q ?? '', options);
-  }, { querystring: searchQuery });
+  get('/api/events/:id', (r) => store.getEvent(event(r)), { params: idParams });
+  get(
+    '/api/search',
+    (r) => {
+      const q = r.query as { q?: string; category?: string; city?: string; from?: string };
+      const options: SearchOptions = {
+        ...(q.category !== undefined && { category: q.category }),
+        ...(q.city !== undefined && { city: q.city }),
+        ...(q.from !== undefined && { from: new Date(q.from) }),
+      };
+      return store.searchEvents(q.q ?? '', options);
+    },
+    { querystring: searchQuery },
+  );
   get('/api/categories', () => store.listCategories());
   get('/api/banners', async () => BANNERS);
 
   // Seats and holds
-  get('/api/events/:id/seats', (r) => store.getSeatMap(num(r)), { params: idParams });
-  post('/api/holds', (r) => {
-    const b = body(r);
-    return store.createHold(r.caller, b.eventId, b.tierId, b.qty, b.seatIds);
-  }, { body: bodies.createHold });
-  post('/api/holds/:id/release', async (r) => {
-    await store.releaseHold(r.caller, hold(r));
-    return ok;
-  }, { params: holdParams });
+  get('/api/events/:id/seats', (r) => store.getSeatMap(event(r)), { params: idParams });
+  post(
+    '/api/holds',
+    (r) => {
+      const b = body(r);
+      return store.createHold(r.caller, b.eventId, b.tierId, b.qty, b.seatIds);
+    },
+    { body: bodies.createHold },
+  );
+  post(
+    '/api/holds/:id/release',
+    async (r) => {
+      await store.releaseHold(r.caller, hold(r));
+      return ok;
+    },
+    { params: holdParams },
+  );
   post('/api/holds/:id/quote', (r) => store.getQuote(r.caller, hold(r), body(r).coupon), {
     params: holdParams,
     body: bodies.quote,
   });
-  post('/api/holds/:id/pay', (r) => {
-    const b = body(r);
-    return store.pay(r.caller, hold(r), b.method as PaymentMethod, b.token, b.coupon, b.idempotencyKey);
-  }, { params: holdParams, body: bodies.pay });
+  post(
+    '/api/holds/:id/pay',
+    (r) => {
+      const b = body(r);
+      return store.pay(
+        r.caller,
+        hold(r),
+        b.method as PaymentMethod,
+        b.token,
+        b.coupon,
+        b.idempotencyKey,
+      );
+    },
+    { params: holdParams, body: bodies.pay },
+  );
   get('/api/tickets', (r) => store.listMyTickets(r.caller));
   get('/api/orders', (r) => store.listMyOrders(r.caller));
 
   // After sale and gate
-  post('/api/tickets/:id/refund', async (r) => {
-    await store.requestRefund(r.caller, num(r));
-    return ok;
-  }, { params: idParams });
-  post('/api/tickets/:id/resale', async (r) => {
-    await store.listForResale(r.caller, num(r), body(r).price);
-    return ok;
-  }, { params: idParams, body: bodies.resale });
-  post('/api/tickets/:id/transfer', async (r) => {
-    await store.transferTicket(r.caller, num(r), body(r).email);
-    return ok;
-  }, { params: idParams, body: bodies.transfer });
+  post(
+    '/api/tickets/:id/refund',
+    async (r) => {
+      await store.requestRefund(r.caller, ticket(r));
+      return ok;
+    },
+    { params: idParams },
+  );
+  post(
+    '/api/tickets/:id/resale',
+    async (r) => {
+      await store.listForResale(r.caller, ticket(r), body(r).price);
+      return ok;
+    },
+    { params: idParams, body: bodies.resale },
+  );
+  post(
+    '/api/tickets/:id/transfer',
+    async (r) => {
+      await store.transferTicket(r.caller, ticket(r), body(r).email);
+      return ok;
+    },
+    { params: idParams, body: bodies.transfer },
+  );
   post('/api/scan', (r) => store.scanTicket(r.caller, body(r).text), { body: bodies.scan });
   get('/api/scan/sample', async (r) => ({ qr: await store.sampleValidQr(r.caller) }));
 
@@ -219,14 +303,22 @@ export function buildApp(settings: AppSettings): FastifyInstance {
   get('/api/organizer/summary', (r) => store.getOrganizerSummary(r.caller));
   get('/api/rewards', (r) => store.getRewards(r.caller));
   post('/api/rewards/voucher', async (r) => ({ code: await store.redeemVoucher(r.caller) }));
-  post('/api/reviews', async (r) => {
-    const b = body(r);
-    await store.submitReview(r.caller, b.eventId, b.rating, b.comment);
-    return ok;
-  }, { body: bodies.review });
-  post('/api/waitlist', async (r) => ({
-    position: await store.joinWaitlist(r.caller, body(r).tierId),
-  }), { body: bodies.waitlist });
+  post(
+    '/api/reviews',
+    async (r) => {
+      const b = body(r);
+      await store.submitReview(r.caller, b.eventId, b.rating, b.comment);
+      return ok;
+    },
+    { body: bodies.review },
+  );
+  post(
+    '/api/waitlist',
+    async (r) => ({
+      position: await store.joinWaitlist(r.caller, body(r).tierId),
+    }),
+    { body: bodies.waitlist },
+  );
   post('/api/follow', async (r) => {
     if (r.caller === null) throw new ApiError(PLEASE_LOG_IN);
     return ok;
@@ -236,11 +328,15 @@ export function buildApp(settings: AppSettings): FastifyInstance {
     await store.markAllNotificationsRead(r.caller);
     return ok;
   });
-  post('/api/support', async (r) => {
-    const b = body(r);
-    await store.openSupportTicket(r.caller, b.subject, b.message);
-    return ok;
-  }, { body: bodies.support });
+  post(
+    '/api/support',
+    async (r) => {
+      const b = body(r);
+      await store.openSupportTicket(r.caller, b.subject, b.message);
+      return ok;
+    },
+    { body: bodies.support },
+  );
   get('/api/support', (r) => store.listSupportTickets(r.caller));
   get('/api/profile', async () => BusinessProfile.toJson(await store.getBusinessProfile()));
   app.put('/api/profile', { schema: { body: bodies.profile } }, async (r) => {

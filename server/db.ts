@@ -45,6 +45,9 @@ async function retrying<T>(attempt: () => Promise<T>): Promise<T> {
 }
 
 function postgres(url: string, schema: string | undefined, poolSize: number): Db {
+  // Rows are typed by the statement that asks for them.
+  const run = <T>(c: pg.Pool | pg.PoolClient, text: string, params?: unknown[]) =>
+    c.query(text, params) as unknown as Promise<Rows<T>>;
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -53,13 +56,13 @@ function postgres(url: string, schema: string | undefined, poolSize: number): Db
   // An idle connection dropped by the server must not stop the process.
   pool.on('error', () => undefined);
   return {
-    query: (text, params) => pool.query(text, params),
+    query: (text, params) => run(pool, text, params),
     async transaction(body) {
       return retrying(async () => {
         const client = await pool.connect();
         try {
           await client.query('BEGIN');
-          const result = await body({ query: (text, params) => client.query(text, params) });
+          const result = await body({ query: (text, params) => run(client, text, params) });
           await client.query('COMMIT');
           return result;
         } catch (error) {

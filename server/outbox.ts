@@ -10,8 +10,7 @@ interface Message {
   created_at: Date;
 }
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The mail catcher: what the server would have sent by e-mail or text, newest first. */
 export function outboxRoutes(app: FastifyInstance, db: Db): void {

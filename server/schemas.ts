@@ -3,7 +3,9 @@ import { MAX_LOGO_URL_LENGTH } from '../src/data/rules';
 // Lengths are generous for people and tight enough that no body can weigh down the server.
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const int = { type: 'integer', minimum: -2_147_483_648, maximum: 2_147_483_647 } as const;
-const id = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+/** A number the rules check themselves (a quantity of 1.5 gets the rule's own message). */
+const amount = { type: 'number', minimum: -2_147_483_648, maximum: 2_147_483_647 } as const;
+const id = { type: 'string', maxLength: 24 } as const;
 const holdId = { type: 'string', pattern: '^h[0-9]{1,12}$' } as const;
 const coupon = { anyOf: [text(64), { type: 'null' }] } as const;
 
@@ -25,7 +27,7 @@ export const bodies = {
     {
       eventId: int,
       tierId: int,
-      qty: int,
+      qty: amount,
       seatIds: { type: 'array', maxItems: 50, items: int },
     },
     ['eventId', 'tierId', 'qty'],
@@ -37,10 +39,14 @@ export const bodies = {
     coupon,
     idempotencyKey: { type: 'string', minLength: 1, maxLength: 128 },
   }),
-  resale: object({ price: int }),
+  resale: object({ price: amount }),
   transfer: object({ email: text(254) }),
   scan: object({ text: text(2048) }),
-  review: object({ eventId: int, rating: { type: 'integer', minimum: 1, maximum: 5 }, comment: text(4000) }),
+  review: object({
+    eventId: int,
+    rating: { type: 'integer', minimum: 1, maximum: 5 },
+    comment: text(4000),
+  }),
   waitlist: object({ tierId: int }),
   support: object({ subject: text(200), message: text(4000) }),
   profile: {
@@ -49,9 +55,22 @@ export const bodies = {
     required: ['name', 'primary_color', 'accent_color'],
     properties: {
       ...Object.fromEntries(
-        ['name', 'tagline', 'primary_color', 'accent_color', 'phone', 'whatsapp', 'email', 'street',
-          'city', 'state', 'postal_code', 'country', 'currency', 'tax_id']
-          .map((k) => [k, text(200)]),
+        [
+          'name',
+          'tagline',
+          'primary_color',
+          'accent_color',
+          'phone',
+          'whatsapp',
+          'email',
+          'street',
+          'city',
+          'state',
+          'postal_code',
+          'country',
+          'currency',
+          'tax_id',
+        ].map((k) => [k, text(200)]),
       ),
       logo_url: text(MAX_LOGO_URL_LENGTH),
       maps_url: text(2048),

@@ -31,7 +31,13 @@ export async function hashPassword(password: string, iterations: number): Promis
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await pbkdf2Async(password, stored.salt, stored.iterations, HASH_BYTES, 'sha256');
+  const candidate = await pbkdf2Async(
+    password,
+    stored.salt,
+    stored.iterations,
+    HASH_BYTES,
+    'sha256',
+  );
   return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
 }
 
@@ -50,8 +56,12 @@ export const secureInt = (bound: number): number => randomInt(bound);
 export const secureCode = (): string => randomCode(secureInt);
 
 /** Ticket checks: HMAC-SHA256 of the payload body under the server's key, 128 bits in base64url. */
-export function ticketSigner(key: Buffer): { sign: QrSigner; matches: (body: string, check: string) => boolean } {
-  const sign = (body: string) => createHmac('sha256', key).update(body).digest().subarray(0, 16).toString('base64url');
+export function ticketSigner(key: Buffer): {
+  sign: QrSigner;
+  matches: (body: string, check: string) => boolean;
+} {
+  const sign = (body: string) =>
+    createHmac('sha256', key).update(body).digest().subarray(0, 16).toString('base64url');
   return {
     sign,
     matches(body, check) {

@@ -1,7 +1,13 @@
 import { BusinessProfile } from '../src/models';
 import { seedStore } from '../src/data/demo/seed';
 import { DEFAULT_RANDOM_SEED } from '../src/data/demo';
-import { STARTING_POINTS, orderCode, paymentRef, qrPayload, type QrSigner } from '../src/data/rules';
+import {
+  STARTING_POINTS,
+  orderCode,
+  paymentRef,
+  qrPayload,
+  type QrSigner,
+} from '../src/data/rules';
 import type { Db, Sql } from './db';
 import { hashPassword, secureCode } from './secrets';
 
@@ -59,7 +65,17 @@ async function writeSeed(
     await tx.query(
       `INSERT INTO accounts (username, role, name, email, pass_salt, pass_hash, iterations, twofa, points)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-      [username, user.role, user.name, user.email, h.salt, h.hash, h.iterations, user.twofa, username === 'fan' ? STARTING_POINTS : 0],
+      [
+        username,
+        user.role,
+        user.name,
+        user.email,
+        h.salt,
+        h.hash,
+        h.iterations,
+        user.twofa,
+        username === 'fan' ? STARTING_POINTS : 0,
+      ],
     );
   }
   await tx.query(
@@ -68,7 +84,11 @@ async function writeSeed(
   );
 
   for (const [position, c] of demo._categories.entries()) {
-    await tx.query('INSERT INTO categories (id, label, position) VALUES ($1, $2, $3)', [c.id, c.label, position]);
+    await tx.query('INSERT INTO categories (id, label, position) VALUES ($1, $2, $3)', [
+      c.id,
+      c.label,
+      position,
+    ]);
   }
   for (const e of demo._events) {
     const { tiers, startsAt, endsAt, category, ...doc } = e;
@@ -80,7 +100,17 @@ async function writeSeed(
       await tx.query(
         `INSERT INTO tiers (id, event_id, position, name, price, max_per_order, capacity, sold, taken)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [t.id, e.id, position, t.name, t.price, t.maxPerOrder, demo._capacity.get(t.id), demo._sold.get(t.id), demo._taken.get(t.id)],
+        [
+          t.id,
+          e.id,
+          position,
+          t.name,
+          t.price,
+          t.maxPerOrder,
+          demo._capacity.get(t.id),
+          demo._sold.get(t.id),
+          demo._taken.get(t.id),
+        ],
       );
     }
   }
@@ -101,15 +131,43 @@ async function writeSeed(
     await tx.query(
       `INSERT INTO orders (id, username, event_id, qty, amount, code, status, method, payment_ref, created_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-      [o.id, owner, eventId, o.qty, o.amount, orderCode(secureCode()), o.status, o.method, paymentRef(secureCode()), o.createdAt],
+      [
+        o.id,
+        owner,
+        eventId,
+        o.qty,
+        o.amount,
+        orderCode(secureCode()),
+        o.status,
+        o.method,
+        paymentRef(secureCode()),
+        o.createdAt,
+      ],
     );
     for (const t of tickets) {
       const code = secureCode();
-      const tier = demo._events.find((e) => e.id === t.event_id)!.tiers.find((x) => x.name === t.tier_name)!;
+      const tier = demo._events
+        .find((e) => e.id === t.event_id)!
+        .tiers.find((x) => x.name === t.tier_name)!;
       await tx.query(
         `INSERT INTO tickets (id, order_id, username, event_id, tier_id, price, code, status, qr, event_title, tier_name, seat_label, event_starts_at, used_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)`,
-        [t.id, o.id, t.owner, t.event_id, tier.id, t.price, code, t.status, qrPayload(code, t.event_id, settings.sign), t.event_title, t.tier_name, t.seat_label, t.event_starts_at, t.used_at],
+        [
+          t.id,
+          o.id,
+          t.owner,
+          t.event_id,
+          tier.id,
+          t.price,
+          code,
+          t.status,
+          qrPayload(code, t.event_id, settings.sign),
+          t.event_title,
+          t.tier_name,
+          t.seat_label,
+          t.event_starts_at,
+          t.used_at,
+        ],
       );
     }
   }

@@ -32,8 +32,8 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   store: Store;
-  /** Back to a freshly seeded database (tests). */
-  reseed(): Promise<void>;
+  /** Back to a freshly seeded database (tests), optionally with other seed accounts' settings. */
+  reseed(overrides?: Partial<Pick<SeedSettings, 'passwords' | 'twoStepAccounts'>>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -73,7 +73,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app,
     db,
     store,
-    reseed: () => reseed(db, seed()),
+    reseed: (overrides = {}) => reseed(db, { ...seed(), ...overrides }),
     async close() {
       if (sweep) clearInterval(sweep);
       await app.close();

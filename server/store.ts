@@ -132,7 +132,8 @@ function orderOf(r: OrderRow): OrderItem {
   };
 }
 
-const ORDER_COLUMNS = 'id, qty, amount, code, status, method, payment_ref, failure_reason, created_at';
+const ORDER_COLUMNS =
+  'id, qty, amount, code, status, method, payment_ref, failure_reason, created_at';
 
 /** The box office on SQL: every change is one transaction over the rows it uses. */
 export class Store {
@@ -140,6 +141,23 @@ export class Store {
     private readonly db: Db,
     private readonly s: StoreSettings,
   ) {}
+
+  /**
+   * One transaction whose refusal keeps what the clock had already ended (holds
+   * found overdue on the way) and nothing else: checks run before any write.
+   */
+  private async tx<T>(body: (tx: Sql) => Promise<T>): Promise<T> {
+    const outcome = await this.db.transaction(async (tx) => {
+      try {
+        return { value: await body(tx) };
+      } catch (error) {
+        if (error instanceof ApiError) return { refusal: error };
+        throw error;
+      }
+    });
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome.value;
+  }
 
   private async nextId(tx: Sql): Promise<number> {
     const r = await tx.query<{ id: number }>("SELECT nextval('ids')::int AS id");
@@ -223,7 +241,10 @@ export class Store {
     await this.giveBack(tx, ended.rows);
   }
 
-  private async giveBack(tx: Sql, holds: { id: string; tier_id: number; qty: number }[]): Promise<void> {
+  private async giveBack(
+    tx: Sql,
+    holds: { id: string; tier_id: number; qty: number }[],
+  ): Promise<void> {
     if (holds.length === 0) return;
     const byTier = new Map<number, number>();
     for (const h of holds) byTier.set(h.tier_id, (byTier.get(h.tier_id) ?? 0) + h.qty);
@@ -239,11 +260,11 @@ export class Store {
 
   /** The periodic release of overdue holds nobody has looked at. */
   sweep(): Promise<void> {
-    return this.db.transaction((tx) => this.expireOverdue(tx));
+    return this.tx((tx) => this.expireOverdue(tx));
   }
 
   async getSeatMap(eventId: number): Promise<Seat[]> {
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       await this.expireOverdue(tx);
       const r = await tx.query<Seat>(
         'SELECT id, tier_id AS "tierId", label, x, y, status FROM seats WHERE event_id = $1 ORDER BY id',
@@ -261,7 +282,7 @@ export class Store {
     seatIds: readonly number[] = [],
   ): Promise<Hold> {
     const user = requireUser(caller);
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       await this.expireOverdue(tx);
       const events = await tx.query('SELECT 1 FROM events WHERE id = $1', [eventId]);
       if (events.rows.length === 0) throw new ApiError('Event not found');
@@ -299,10 +320,10 @@ export class Store {
 
   /** A hold is its buyer's: for anyone else it does not exist. */
   private async lockHold(tx: Sql, caller: Caller, holdId: string): Promise<HoldRow> {
-    const r = await tx.query<HoldRow>('SELECT * FROM holds WHERE id = $1 AND username = $2 FOR UPDATE', [
-      holdId,
-      caller.username,
-    ]);
+    const r = await tx.query<HoldRow>(
+      'SELECT * FROM holds WHERE id = $1 AND username = $2 FOR UPDATE',
+      [holdId, caller.username],
+    );
     if (!r.rows[0]) throw new ApiError('Hold not found');
     return r.rows[0];
   }
@@ -316,7 +337,7 @@ export class Store {
 
   async releaseHold(caller: Caller | null, holdId: string): Promise<void> {
     const user = requireUser(caller);
-    await this.db.transaction(async (tx) =>
+    await this.tx(async (tx) =>
       this.endHold(tx, await this.lockHold(tx, user, holdId), 'released'),
     );
   }
@@ -329,7 +350,10 @@ export class Store {
       [hold.tier_id],
     );
     const { price, doc } = r.rows[0];
-    return quoteFor({ price, qty: hold.qty, groupMin: doc.groupMin, groupPct: doc.groupPct }, coupon);
+    return quoteFor(
+      { price, qty: hold.qty, groupMin: doc.groupMin, groupPct: doc.groupPct },
+      coupon,
+    );
   }
 
   async getQuote(caller: Caller | null, holdId: string, coupon: string | null): Promise<Quote> {
@@ -351,87 +375,167 @@ export class Store {
     idempotencyKey: string,
   ): Promise<OrderItem> {
     const user = requireUser(caller);
-    return this.db.transaction(async (tx) => {
-      // The hold's row lock puts every payment of this hold in a line, so one key gives one order.
-      const hold = await this.lockHold(tx, user, holdId);
-      const repeat = await tx.query<OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE id =
+    return this.db
+      .transaction(async (tx) => {
+        // The hold's row lock puts every payment of this hold in a line, so one key gives one order.
+        const hold = await this.lockHold(tx, user, holdId);
+        const repeat = await tx.query<OrderRow>(
+          `SELECT ${ORDER_COLUMNS} FROM orders WHERE id =
            (SELECT order_id FROM payments WHERE hold_id = $1 AND idem_key = $2)`,
-        [holdId, idempotencyKey],
-      );
-      if (repeat.rows[0]) return orderOf(repeat.rows[0]);
+          [holdId, idempotencyKey],
+        );
+        if (repeat.rows[0]) return orderOf(repeat.rows[0]);
 
-      const now = this.s.now();
-      if (hold.status !== 'active' || isOverdue(new Date(hold.expires_at), now)) {
-        await this.endHold(tx, hold, 'expired');
-        return { expired: true } as const;
-      }
-      const quote = await this.quoteOf(tx, hold, coupon);
-      const code = orderCode(secureCode());
+        const now = this.s.now();
+        if (hold.status !== 'active' || isOverdue(new Date(hold.expires_at), now)) {
+          await this.endHold(tx, hold, 'expired');
+          return { expired: true } as const;
+        }
+        const quote = await this.quoteOf(tx, hold, coupon);
+        const code = orderCode(secureCode());
 
-      if (isDeclined(method, token)) {
-        const id = await this.nextId(tx);
-        await tx.query(
-          `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, failure_reason, created_at)
+        if (isDeclined(method, token)) {
+          const id = await this.nextId(tx);
+          await tx.query(
+            `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, failure_reason, created_at)
            VALUES ($1, $2, $3, $4, $5, $6, $7, 'failed', $8, $9, $10)`,
-          [id, user.username, hold.event_id, hold.id, hold.qty, quote.total, code, method, DECLINE_REASON, now],
-        );
-        await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [hold.id, idempotencyKey, id]);
-        return orderOf({ id, qty: hold.qty, amount: quote.total, code, status: 'failed', method, payment_ref: null, failure_reason: DECLINE_REASON, created_at: now });
-      }
+            [
+              id,
+              user.username,
+              hold.event_id,
+              hold.id,
+              hold.qty,
+              quote.total,
+              code,
+              method,
+              DECLINE_REASON,
+              now,
+            ],
+          );
+          await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [
+            hold.id,
+            idempotencyKey,
+            id,
+          ]);
+          return orderOf({
+            id,
+            qty: hold.qty,
+            amount: quote.total,
+            code,
+            status: 'failed',
+            method,
+            payment_ref: null,
+            failure_reason: DECLINE_REASON,
+            created_at: now,
+          });
+        }
 
-      const ev = await tx.query<{ title: string; starts_at: Date; tier_name: string }>(
-        `SELECT e.doc->>'title' AS title, e.starts_at, t.name AS tier_name
+        const ev = await tx.query<{ title: string; starts_at: Date; tier_name: string }>(
+          `SELECT e.doc->>'title' AS title, e.starts_at, t.name AS tier_name
          FROM events e JOIN tiers t ON t.event_id = e.id WHERE t.id = $1`,
-        [hold.tier_id],
-      );
-      const { title, starts_at, tier_name } = ev.rows[0];
-      await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
-      await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
-      const seats = await tx.query<{ id: number; label: string }>(
-        `UPDATE seats SET status = 'sold', hold_id = NULL WHERE hold_id = $1 RETURNING id, label`,
-        [hold.id],
-      );
-      const label = new Map(seats.rows.map((s) => [s.id, s.label]));
-      const ticketIds: number[] = [];
-      for (let i = 0; i < hold.qty; i++) ticketIds.push(await this.nextId(tx));
-      const orderId = await this.nextId(tx);
-      const price = ticketPrice(quote.total, hold.qty);
-      const ref = paymentRef(secureCode());
-      await tx.query(
-        `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, payment_ref, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, 'paid', $8, $9, $10)`,
-        [orderId, user.username, hold.event_id, hold.id, hold.qty, quote.total, code, method, ref, now],
-      );
-      for (const [i, id] of ticketIds.entries()) {
-        const seatId = hold.seat_ids[i];
-        const seatLabel = seatId === undefined ? null : (label.get(seatId) ?? null);
-        const ticketCode = secureCode();
-        await tx.query(
-          `INSERT INTO tickets (id, order_id, username, event_id, tier_id, price, code, status, qr, event_title, tier_name, seat_id, seat_label, event_starts_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, 'valid', $8, $9, $10, $11, $12, $13)`,
-          [id, orderId, user.username, hold.event_id, hold.tier_id, price, ticketCode, qrPayload(ticketCode, hold.event_id, this.s.sign), title, tier_name, seatLabel === null ? null : seatId, seatLabel, toLocalIso(new Date(starts_at))],
+          [hold.tier_id],
         );
-      }
-      await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [hold.id, idempotencyKey, orderId]);
-      await this.credit(tx, user.username, pointsForPayment(quote.total), 'payment', now);
-      const note = bookingNotification(title, hold.qty);
-      await tx.query(
-        'INSERT INTO notifications (username, title, body, read, created_at) VALUES ($1, $2, $3, false, $4)',
-        [user.username, note.title, note.body, now],
-      );
-      return orderOf({ id: orderId, qty: hold.qty, amount: quote.total, code, status: 'paid', method, payment_ref: ref, failure_reason: null, created_at: now });
-    }).then((result) => {
-      // The expiry is kept: the refusal is raised after the transaction that released the hold commits.
-      if ('expired' in result) throw new ApiError(HOLD_EXPIRED);
-      return result;
-    });
+        const { title, starts_at, tier_name } = ev.rows[0];
+        await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
+        await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
+        const seats = await tx.query<{ id: number; label: string }>(
+          // One seat per ticket, in the order given; seats beyond the quantity stay as they are.
+          `UPDATE seats SET status = 'sold', hold_id = NULL
+           WHERE hold_id = $1 AND id = ANY($2) RETURNING id, label`,
+          [hold.id, hold.seat_ids.slice(0, hold.qty)],
+        );
+        const label = new Map(seats.rows.map((s) => [s.id, s.label]));
+        const ticketIds: number[] = [];
+        for (let i = 0; i < hold.qty; i++) ticketIds.push(await this.nextId(tx));
+        const orderId = await this.nextId(tx);
+        const price = ticketPrice(quote.total, hold.qty);
+        const ref = paymentRef(secureCode());
+        await tx.query(
+          `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, payment_ref, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, 'paid', $8, $9, $10)`,
+          [
+            orderId,
+            user.username,
+            hold.event_id,
+            hold.id,
+            hold.qty,
+            quote.total,
+            code,
+            method,
+            ref,
+            now,
+          ],
+        );
+        for (const [i, id] of ticketIds.entries()) {
+          const seatId = hold.seat_ids[i];
+          const seatLabel = seatId === undefined ? null : (label.get(seatId) ?? null);
+          const ticketCode = secureCode();
+          await tx.query(
+            `INSERT INTO tickets (id, order_id, username, event_id, tier_id, price, code, status, qr, event_title, tier_name, seat_id, seat_label, event_starts_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, 'valid', $8, $9, $10, $11, $12, $13)`,
+            [
+              id,
+              orderId,
+              user.username,
+              hold.event_id,
+              hold.tier_id,
+              price,
+              ticketCode,
+              qrPayload(ticketCode, hold.event_id, this.s.sign),
+              title,
+              tier_name,
+              seatLabel === null ? null : seatId,
+              seatLabel,
+              toLocalIso(new Date(starts_at)),
+            ],
+          );
+        }
+        await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [
+          hold.id,
+          idempotencyKey,
+          orderId,
+        ]);
+        await this.credit(tx, user.username, pointsForPayment(quote.total), 'payment', now);
+        const note = bookingNotification(title, hold.qty);
+        await tx.query(
+          'INSERT INTO notifications (username, title, body, read, created_at) VALUES ($1, $2, $3, false, $4)',
+          [user.username, note.title, note.body, now],
+        );
+        return orderOf({
+          id: orderId,
+          qty: hold.qty,
+          amount: quote.total,
+          code,
+          status: 'paid',
+          method,
+          payment_ref: ref,
+          failure_reason: null,
+          created_at: now,
+        });
+      })
+      .then((result) => {
+        // The expiry is kept: the refusal is raised after the transaction that released the hold commits.
+        if ('expired' in result) throw new ApiError(HOLD_EXPIRED);
+        return result;
+      });
   }
 
-  private async credit(tx: Sql, username: string, delta: number, reason: string, at: Date): Promise<void> {
+  private async credit(
+    tx: Sql,
+    username: string,
+    delta: number,
+    reason: string,
+    at: Date,
+  ): Promise<void> {
     if (delta === 0) return;
-    await tx.query('UPDATE accounts SET points = points + $2 WHERE username = $1', [username, delta]);
-    await tx.query('INSERT INTO points_ledger (username, delta, reason, created_at) VALUES ($1, $2, $3, $4)', [username, delta, reason, at]);
+    await tx.query('UPDATE accounts SET points = points + $2 WHERE username = $1', [
+      username,
+      delta,
+    ]);
+    await tx.query(
+      'INSERT INTO points_ledger (username, delta, reason, created_at) VALUES ($1, $2, $3, $4)',
+      [username, delta, reason, at],
+    );
   }
 
   /** The caller's tickets, newest first, in their stored form (ticket maps). */
@@ -473,16 +577,19 @@ export class Store {
   }
 
   requestRefund(caller: Caller | null, ticketId: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       const t = await this.ownedValidTicket(tx, caller, ticketId);
-      const e = await tx.query<{ policy: string }>("SELECT doc->>'refundPolicy' AS policy FROM events WHERE id = $1", [t.event_id]);
+      const e = await tx.query<{ policy: string }>(
+        "SELECT doc->>'refundPolicy' AS policy FROM events WHERE id = $1",
+        [t.event_id],
+      );
       checkRefundable(e.rows[0].policy as EventItem['refundPolicy']);
       await this.setTicketStatus(tx, t.id, 'refund_requested');
     });
   }
 
   listForResale(caller: Caller | null, ticketId: number, price: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       const t = await this.ownedValidTicket(tx, caller, ticketId);
       checkResalePrice(price, t.price);
       await this.setTicketStatus(tx, t.id, 'listed');
@@ -490,7 +597,7 @@ export class Store {
   }
 
   transferTicket(caller: Caller | null, ticketId: number, email: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       const t = await this.ownedValidTicket(tx, caller, ticketId);
       checkTransferEmail(email);
       await this.setTicketStatus(tx, t.id, 'transferred');
@@ -501,7 +608,10 @@ export class Store {
   private gateScope(caller: Caller): { clause: string; param: string | null } {
     return caller.role === 'admin'
       ? { clause: '($3::text IS NULL)', param: null }
-      : { clause: 'event_id IN (SELECT id FROM events WHERE organizer = $3)', param: caller.username };
+      : {
+          clause: 'event_id IN (SELECT id FROM events WHERE organizer = $3)',
+          param: caller.username,
+        };
   }
 
   async scanTicket(caller: Caller | null, text: string): Promise<ScanResult> {
@@ -510,7 +620,12 @@ export class Store {
     if (qr === null) return { ...SCAN_FORGED };
     const scope = this.gateScope(gate);
     // One conditional update: of two gates scanning at once, exactly one sees the row change.
-    const admitted = await this.db.query<{ username: string; tier_name: string; seat_label: string | null; name: string | null }>(
+    const admitted = await this.db.query<{
+      username: string;
+      tier_name: string;
+      seat_label: string | null;
+      name: string | null;
+    }>(
       `UPDATE tickets t SET status = 'used', used_at = $4
        WHERE code = $1 AND event_id::text = $2 AND status = 'valid' AND ${scope.clause}
        RETURNING t.tier_name, t.seat_label, (SELECT name FROM accounts a WHERE a.username = t.username) AS name`,
@@ -552,38 +667,55 @@ export class Store {
 
   async getRewards(caller: Caller | null): Promise<Rewards> {
     const user = requireUser(caller);
-    const r = await this.db.query<{ points: number }>('SELECT points FROM accounts WHERE username = $1', [user.username]);
+    const r = await this.db.query<{ points: number }>(
+      'SELECT points FROM accounts WHERE username = $1',
+      [user.username],
+    );
     return rewardsOf(r.rows[0].points);
   }
 
   redeemVoucher(caller: Caller | null): Promise<string> {
     const user = requireUser(caller);
-    return this.db.transaction(async (tx) => {
-      const r = await tx.query<{ points: number }>('SELECT points FROM accounts WHERE username = $1 FOR UPDATE', [user.username]);
+    return this.tx(async (tx) => {
+      const r = await tx.query<{ points: number }>(
+        'SELECT points FROM accounts WHERE username = $1 FOR UPDATE',
+        [user.username],
+      );
       checkVoucherPoints(r.rows[0].points);
       await this.credit(tx, user.username, -VOUCHER_COST, 'voucher', this.s.now());
       return voucherCode(secureCode());
     });
   }
 
-  submitReview(caller: Caller | null, eventId: number, rating: number, comment: string): Promise<void> {
+  submitReview(
+    caller: Caller | null,
+    eventId: number,
+    rating: number,
+    comment: string,
+  ): Promise<void> {
     const user = requireUser(caller);
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       const e = await tx.query('SELECT 1 FROM events WHERE id = $1', [eventId]);
       if (e.rows.length === 0) throw new ApiError('Event not found');
       const now = this.s.now();
-      await tx.query('INSERT INTO reviews (username, event_id, rating, comment, created_at) VALUES ($1, $2, $3, $4, $5)', [user.username, eventId, rating, comment, now]);
+      await tx.query(
+        'INSERT INTO reviews (username, event_id, rating, comment, created_at) VALUES ($1, $2, $3, $4, $5)',
+        [user.username, eventId, rating, comment, now],
+      );
       await this.credit(tx, user.username, REVIEW_POINTS, 'review', now);
     });
   }
 
   joinWaitlist(caller: Caller | null, tierId: number): Promise<number> {
     const user = requireUser(caller);
-    return this.db.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       // The tier's row lock keeps two first joins from both adding the people already waiting.
       const t = await tx.query('SELECT 1 FROM tiers WHERE id = $1 FOR UPDATE', [tierId]);
       if (t.rows.length === 0) throw new ApiError('Tier not found');
-      const line = await tx.query<{ username: string; position: number }>('SELECT username, position FROM waitlist WHERE tier_id = $1 ORDER BY position', [tierId]);
+      const line = await tx.query<{ username: string; position: number }>(
+        'SELECT username, position FROM waitlist WHERE tier_id = $1 ORDER BY position',
+        [tierId],
+      );
       const names = line.rows.map((r) => r.username);
       if (names.length === 0) names.push(...WAITLIST_PLACEHOLDERS);
       const at = names.indexOf(user.username);
@@ -591,7 +723,11 @@ export class Store {
       names.push(user.username);
       for (const [i, name] of names.entries()) {
         if (i < line.rows.length) continue;
-        await tx.query('INSERT INTO waitlist (tier_id, position, username) VALUES ($1, $2, $3)', [tierId, i + 1, name]);
+        await tx.query('INSERT INTO waitlist (tier_id, position, username) VALUES ($1, $2, $3)', [
+          tierId,
+          i + 1,
+          name,
+        ]);
       }
       return names.length;
     });
@@ -608,7 +744,9 @@ export class Store {
 
   async markAllNotificationsRead(caller: Caller | null): Promise<void> {
     if (caller === null) return;
-    await this.db.query('UPDATE notifications SET read = true WHERE username = $1 AND NOT read', [caller.username]);
+    await this.db.query('UPDATE notifications SET read = true WHERE username = $1 AND NOT read', [
+      caller.username,
+    ]);
   }
 
   async openSupportTicket(caller: Caller | null, subject: string, message: string): Promise<void> {
@@ -633,14 +771,21 @@ export class Store {
   }
 
   async getBusinessProfile(): Promise<BusinessProfile> {
-    const r = await this.db.query<{ doc: Record<string, unknown> }>('SELECT doc FROM profile WHERE id = 1');
+    const r = await this.db.query<{ doc: Record<string, unknown> }>(
+      'SELECT doc FROM profile WHERE id = 1',
+    );
     return BusinessProfile.fromJson(r.rows[0].doc);
   }
 
-  async updateBusinessProfile(caller: Caller | null, profile: BusinessProfile): Promise<BusinessProfile> {
+  async updateBusinessProfile(
+    caller: Caller | null,
+    profile: BusinessProfile,
+  ): Promise<BusinessProfile> {
     requireRole(caller, 'admin');
     const stored = validatedProfile(profile);
-    await this.db.query('UPDATE profile SET doc = $1 WHERE id = 1', [JSON.stringify(BusinessProfile.toJson(stored))]);
+    await this.db.query('UPDATE profile SET doc = $1 WHERE id = 1', [
+      JSON.stringify(BusinessProfile.toJson(stored)),
+    ]);
     return stored;
   }
 }
