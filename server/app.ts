@@ -25,7 +25,8 @@ export interface AppSettings {
   outbox: boolean;
   /** The built app to serve, if it is there. */
   distDir?: string;
-  logger?: boolean;
+  /** Fastify's log level; nothing is logged without it. Cookies are never logged. */
+  logLevel?: string;
 }
 
 declare module 'fastify' {
@@ -62,8 +63,8 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown
 export function buildApp(settings: AppSettings): FastifyInstance {
   const { store, accounts } = settings;
   const app = Fastify({
-    logger: settings.logger
-      ? { redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+    logger: settings.logLevel
+      ? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

@@ -22,7 +22,8 @@ export interface ServerOptions extends DbSettings {
   dataFolder?: string;
   outbox?: boolean;
   distDir?: string;
-  logger?: boolean;
+  /** Fastify's log level; nothing is logged without it. */
+  logLevel?: string;
   /** How often overdue holds are released even when nobody looks; 0 = never. */
   sweepMs?: number;
 }
@@ -60,7 +61,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     accounts,
     outbox: options.outbox ?? false,
     ...(options.distDir !== undefined && { distDir: options.distDir }),
-    logger: options.logger ?? false,
+    ...(options.logLevel !== undefined && { logLevel: options.logLevel }),
   });
   const url = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   const sweep =
