@@ -5,25 +5,25 @@ import type { Db } from './db';
 const DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 /**
- * Applies the numbered SQL files not applied yet, each in its own transaction.
- * A lock keeps two processes starting at once from applying the same file twice.
+ * Applies the numbered SQL files not applied yet, all in one transaction. An
+ * advisory lock keeps processes starting at once from racing each other.
  */
 export async function migrate(db: Db): Promise<void> {
-  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY)');
   const files = readdirSync(DIR)
     .filter((f) => /^\d+_.*\.sql$/.test(f))
     .sort();
-  for (const file of files) {
-    await db.transaction(async (tx) => {
-      await tx.query('LOCK TABLE schema_migrations IN EXCLUSIVE MODE');
-      const done = await tx.query('SELECT 1 FROM schema_migrations WHERE version = $1', [file]);
-      if (done.rows.length > 0) return;
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(72656174)');
+    await tx.query('CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY)');
+    const done = await tx.query<{ version: string }>('SELECT version FROM schema_migrations');
+    const applied = new Set(done.rows.map((r) => r.version));
+    for (const file of files.filter((f) => !applied.has(f))) {
       for (const statement of splitStatements(readFileSync(DIR + file, 'utf8'))) {
         await tx.query(statement);
       }
       await tx.query('INSERT INTO schema_migrations (version) VALUES ($1)', [file]);
-    });
-  }
+    }
+  });
 }
 
 /** Our migration files keep one statement per ";" at a line's end and no procedures. */
