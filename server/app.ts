@@ -33,6 +33,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     caller: (Caller & { name: string }) | null;
   }
+  interface FastifyInstance {
+    /** Every route with its schema, as registered (tests walk them). */
+    passoraRoutes: { method: string; url: string; schema?: Record<string, unknown> }[];
+  }
 }
 
 const HEADERS = {
@@ -67,10 +71,43 @@ export function buildApp(settings: AppSettings): FastifyInstance {
       ? { level: settings.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
       : false,
     bodyLimit: BODY_LIMIT,
+    // Refusals the router makes before any route runs speak our JSON too.
+    frameworkErrors: (error, _request, anyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const reply = anyReply as FastifyReply;
+      return reply
+        .code(tooLong ? 414 : 400)
+        .headers(HEADERS)
+        .send({ error: tooLong ? 'Address too long' : 'Malformed request' });
+    },
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return;
+      const tooBig = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify({ error: tooBig ? 'Request too large' : 'Malformed request' });
+      const status = tooBig ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      const headers = Object.entries(HEADERS)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${headers}\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   void app.register(cookie);
   app.decorateRequest('caller', null);
+  const routes: FastifyInstance['passoraRoutes'] = [];
+  app.decorate('passoraRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') {
+        routes.push({ method, url: route.url, schema: route.schema as Record<string, unknown> });
+      }
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(HEADERS);
