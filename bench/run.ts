@@ -1,9 +1,11 @@
 import { backendBench } from './backend';
 import { bookingBench } from './booking';
 import { seatMapBench } from './seatmap';
+import { serverBench } from './server';
 import { startupBench } from './startup';
 
 await backendBench();
 await startupBench();
 await seatMapBench();
 await bookingBench();
+await serverBench();

@@ -1,5 +1,3 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './server';
 
@@ -17,12 +15,6 @@ function intSetting(name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number above 0`);
   }
   return Number.isNaN(n) ? fallback : n;
-}
-
-if (!existsSync(`${distDir}/index.html`)) {
-  console.log('Building the app into dist/ …');
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 const dataFolder = env.DATA_DIR || './data';

@@ -35,15 +35,20 @@ export interface Processes {
 export async function startProcesses(
   ports: number[],
   env: Record<string, string>,
+  /** A data folder to use and keep; a temporary one otherwise. */
+  keptFolder?: string,
 ): Promise<Processes> {
-  const dataFolder = mkdtempSync(join(tmpdir(), 'passora-procs-'));
+  const dataFolder = keptFolder ?? mkdtempSync(join(tmpdir(), 'passora-procs-'));
   const children: ChildProcess[] = [];
   const ready = ports.map(
     (port) =>
       new Promise<string>((resolve, reject) => {
         const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
           env: {
-            ...process.env,
+            // Only the database the caller names: never one inherited from this shell.
+            ...Object.fromEntries(
+              Object.entries(process.env).filter(([k]) => k !== 'DATABASE_URL'),
+            ),
             PORT: String(port),
             DATA_DIR: dataFolder,
             HASH_ITERATIONS: '1000',
@@ -88,7 +93,7 @@ export async function startProcesses(
           }),
       ),
     );
-    rmSync(dataFolder, { recursive: true, force: true });
+    if (keptFolder === undefined) rmSync(dataFolder, { recursive: true, force: true });
   };
   try {
     return { urls: await Promise.all(ready), dataFolder, stop };
