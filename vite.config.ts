@@ -75,6 +75,8 @@ export default defineConfig({
     globals: true,
     // Whole-app screen tests render the real app in jsdom, which is slow under load.
     testTimeout: 60_000,
+    // A server on the embedded database takes seconds to start under a full parallel run.
+    hookTimeout: 90_000,
     // The colour utilities ship ESM imports without file extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

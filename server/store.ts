@@ -375,149 +375,130 @@ export class Store {
     idempotencyKey: string,
   ): Promise<OrderItem> {
     const user = requireUser(caller);
-    return this.db
-      .transaction(async (tx) => {
-        // The hold's row lock puts every payment of this hold in a line, so one key gives one order.
-        const hold = await this.lockHold(tx, user, holdId);
-        const repeat = await tx.query<OrderRow>(
-          `SELECT ${ORDER_COLUMNS} FROM orders WHERE id =
+    return this.tx(async (tx) => {
+      // The hold's row lock puts every payment of this hold in a line, so one key gives one order.
+      const hold = await this.lockHold(tx, user, holdId);
+      const repeat = await tx.query<OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE id =
            (SELECT order_id FROM payments WHERE hold_id = $1 AND idem_key = $2)`,
-          [holdId, idempotencyKey],
-        );
-        if (repeat.rows[0]) return orderOf(repeat.rows[0]);
+        [holdId, idempotencyKey],
+      );
+      if (repeat.rows[0]) return orderOf(repeat.rows[0]);
 
-        const now = this.s.now();
-        if (hold.status !== 'active' || isOverdue(new Date(hold.expires_at), now)) {
-          await this.endHold(tx, hold, 'expired');
-          return { expired: true } as const;
-        }
-        const quote = await this.quoteOf(tx, hold, coupon);
-        const code = orderCode(secureCode());
+      const now = this.s.now();
+      if (hold.status !== 'active' || isOverdue(new Date(hold.expires_at), now)) {
+        // The refusal keeps the release: the transaction commits what the clock ended.
+        await this.endHold(tx, hold, 'expired');
+        throw new ApiError(HOLD_EXPIRED);
+      }
+      const quote = await this.quoteOf(tx, hold, coupon);
+      const code = orderCode(secureCode());
 
-        if (isDeclined(method, token)) {
-          const id = await this.nextId(tx);
-          await tx.query(
-            `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, failure_reason, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, 'failed', $8, $9, $10)`,
-            [
-              id,
-              user.username,
-              hold.event_id,
-              hold.id,
-              hold.qty,
-              quote.total,
-              code,
-              method,
-              DECLINE_REASON,
-              now,
-            ],
-          );
-          await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [
-            hold.id,
-            idempotencyKey,
-            id,
-          ]);
-          return orderOf({
-            id,
-            qty: hold.qty,
-            amount: quote.total,
-            code,
-            status: 'failed',
-            method,
-            payment_ref: null,
-            failure_reason: DECLINE_REASON,
-            created_at: now,
-          });
-        }
-
-        const ev = await tx.query<{ title: string; starts_at: Date; tier_name: string }>(
-          `SELECT e.doc->>'title' AS title, e.starts_at, t.name AS tier_name
-         FROM events e JOIN tiers t ON t.event_id = e.id WHERE t.id = $1`,
-          [hold.tier_id],
-        );
-        const { title, starts_at, tier_name } = ev.rows[0];
-        await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
-        await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
-        const seats = await tx.query<{ id: number; label: string }>(
-          // One seat per ticket, in the order given; seats beyond the quantity stay as they are.
-          `UPDATE seats SET status = 'sold', hold_id = NULL
-           WHERE hold_id = $1 AND id = ANY($2) RETURNING id, label`,
-          [hold.id, hold.seat_ids.slice(0, hold.qty)],
-        );
-        const label = new Map(seats.rows.map((s) => [s.id, s.label]));
-        const ticketIds: number[] = [];
-        for (let i = 0; i < hold.qty; i++) ticketIds.push(await this.nextId(tx));
-        const orderId = await this.nextId(tx);
-        const price = ticketPrice(quote.total, hold.qty);
-        const ref = paymentRef(secureCode());
-        await tx.query(
-          `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method, payment_ref, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, 'paid', $8, $9, $10)`,
-          [
-            orderId,
-            user.username,
-            hold.event_id,
-            hold.id,
-            hold.qty,
-            quote.total,
-            code,
-            method,
-            ref,
-            now,
-          ],
-        );
-        for (const [i, id] of ticketIds.entries()) {
-          const seatId = hold.seat_ids[i];
-          const seatLabel = seatId === undefined ? null : (label.get(seatId) ?? null);
-          const ticketCode = secureCode();
-          await tx.query(
-            `INSERT INTO tickets (id, order_id, username, event_id, tier_id, price, code, status, qr, event_title, tier_name, seat_id, seat_label, event_starts_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, 'valid', $8, $9, $10, $11, $12, $13)`,
-            [
-              id,
-              orderId,
-              user.username,
-              hold.event_id,
-              hold.tier_id,
-              price,
-              ticketCode,
-              qrPayload(ticketCode, hold.event_id, this.s.sign),
-              title,
-              tier_name,
-              seatLabel === null ? null : seatId,
-              seatLabel,
-              toLocalIso(new Date(starts_at)),
-            ],
-          );
-        }
-        await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [
-          hold.id,
-          idempotencyKey,
-          orderId,
-        ]);
-        await this.credit(tx, user.username, pointsForPayment(quote.total), 'payment', now);
-        const note = bookingNotification(title, hold.qty);
-        await tx.query(
-          'INSERT INTO notifications (username, title, body, read, created_at) VALUES ($1, $2, $3, false, $4)',
-          [user.username, note.title, note.body, now],
-        );
-        return orderOf({
-          id: orderId,
+      const order = (status: OrderRow['status'], id: number, extra: Partial<OrderRow>) =>
+        this.recordOrder(tx, user.username, hold, idempotencyKey, {
+          id,
           qty: hold.qty,
           amount: quote.total,
           code,
-          status: 'paid',
+          status,
           method,
-          payment_ref: ref,
+          payment_ref: null,
           failure_reason: null,
           created_at: now,
+          ...extra,
         });
-      })
-      .then((result) => {
-        // The expiry is kept: the refusal is raised after the transaction that released the hold commits.
-        if ('expired' in result) throw new ApiError(HOLD_EXPIRED);
-        return result;
-      });
+
+      if (isDeclined(method, token)) {
+        return order('failed', await this.nextId(tx), { failure_reason: DECLINE_REASON });
+      }
+
+      const ev = await tx.query<{ title: string; starts_at: Date; tier_name: string }>(
+        `SELECT e.doc->>'title' AS title, e.starts_at, t.name AS tier_name
+         FROM events e JOIN tiers t ON t.event_id = e.id WHERE t.id = $1`,
+        [hold.tier_id],
+      );
+      const { title, starts_at, tier_name } = ev.rows[0];
+      await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
+      await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
+      const seats = await tx.query<{ id: number; label: string }>(
+        // One seat per ticket, in the order given; seats beyond the quantity stay as they are.
+        `UPDATE seats SET status = 'sold', hold_id = NULL
+           WHERE hold_id = $1 AND id = ANY($2) RETURNING id, label`,
+        [hold.id, hold.seat_ids.slice(0, hold.qty)],
+      );
+      const label = new Map(seats.rows.map((s) => [s.id, s.label]));
+      const ticketIds: number[] = [];
+      for (let i = 0; i < hold.qty; i++) ticketIds.push(await this.nextId(tx));
+      const orderId = await this.nextId(tx);
+      const price = ticketPrice(quote.total, hold.qty);
+      const paid = await order('paid', orderId, { payment_ref: paymentRef(secureCode()) });
+      for (const [i, id] of ticketIds.entries()) {
+        const seatId = hold.seat_ids[i];
+        const seatLabel = seatId === undefined ? null : (label.get(seatId) ?? null);
+        const ticketCode = secureCode();
+        await tx.query(
+          `INSERT INTO tickets (id, order_id, username, event_id, tier_id, price, code, status, qr, event_title, tier_name, seat_id, seat_label, event_starts_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, 'valid', $8, $9, $10, $11, $12, $13)`,
+          [
+            id,
+            orderId,
+            user.username,
+            hold.event_id,
+            hold.tier_id,
+            price,
+            ticketCode,
+            qrPayload(ticketCode, hold.event_id, this.s.sign),
+            title,
+            tier_name,
+            seatLabel === null ? null : seatId,
+            seatLabel,
+            toLocalIso(new Date(starts_at)),
+          ],
+        );
+      }
+      await this.credit(tx, user.username, pointsForPayment(quote.total), 'payment', now);
+      const note = bookingNotification(title, hold.qty);
+      await tx.query(
+        'INSERT INTO notifications (username, title, body, read, created_at) VALUES ($1, $2, $3, false, $4)',
+        [user.username, note.title, note.body, now],
+      );
+      return paid;
+    });
+  }
+
+  /** An order and the idempotency key that produced it, in one go. */
+  private async recordOrder(
+    tx: Sql,
+    username: string,
+    hold: HoldRow,
+    key: string,
+    o: OrderRow,
+  ): Promise<OrderItem> {
+    await tx.query(
+      `INSERT INTO orders (id, username, event_id, hold_id, qty, amount, code, status, method,
+         payment_ref, failure_reason, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`,
+      [
+        o.id,
+        username,
+        hold.event_id,
+        hold.id,
+        o.qty,
+        o.amount,
+        o.code,
+        o.status,
+        o.method,
+        o.payment_ref,
+        o.failure_reason,
+        o.created_at,
+      ],
+    );
+    await tx.query('INSERT INTO payments (hold_id, idem_key, order_id) VALUES ($1, $2, $3)', [
+      hold.id,
+      key,
+      o.id,
+    ]);
+    return orderOf(o);
   }
 
   private async credit(
