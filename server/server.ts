@@ -63,7 +63,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.distDir !== undefined && { distDir: options.distDir }),
     ...(options.logLevel !== undefined && { logLevel: options.logLevel }),
   });
-  const url = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  let url: string;
+  try {
+    url = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    await db.close();
+    throw error;
+  }
   const sweep =
     options.sweepMs && options.sweepMs > 0
       ? setInterval(() => void store.sweep().catch(() => undefined), options.sweepMs)

@@ -19,6 +19,7 @@ import { ApiError, type SearchOptions } from '../src/data/api';
 import {
   DECLINE_REASON,
   HOLD_EXPIRED,
+  NOT_ENOUGH_LEFT,
   PLEASE_LOG_IN,
   REVIEW_POINTS,
   SCAN_FORGED,
@@ -72,6 +73,13 @@ export interface StoreSettings {
 }
 
 export const NOT_ALLOWED = 'This account cannot do that';
+
+/** A refusal found after writes: the whole transaction is undone, then the refusal raised. */
+class Undo extends Error {
+  constructor(readonly refusal: ApiError) {
+    super(refusal.message);
+  }
+}
 
 interface TierRow {
   id: number;
@@ -147,14 +155,20 @@ export class Store {
    * found overdue on the way) and nothing else: checks run before any write.
    */
   private async tx<T>(body: (tx: Sql) => Promise<T>): Promise<T> {
-    const outcome = await this.db.transaction(async (tx) => {
-      try {
-        return { value: await body(tx) };
-      } catch (error) {
-        if (error instanceof ApiError) return { refusal: error };
-        throw error;
-      }
-    });
+    let outcome: { value: T } | { refusal: ApiError };
+    try {
+      outcome = await this.db.transaction(async (tx) => {
+        try {
+          return { value: await body(tx) };
+        } catch (error) {
+          if (error instanceof ApiError) return { refusal: error };
+          throw error;
+        }
+      });
+    } catch (error) {
+      if (error instanceof Undo) throw error.refusal;
+      throw error;
+    }
     if ('refusal' in outcome) throw outcome.refusal;
     return outcome.value;
   }
@@ -286,14 +300,14 @@ export class Store {
       await this.expireOverdue(tx);
       const events = await tx.query('SELECT 1 FROM events WHERE id = $1', [eventId]);
       if (events.rows.length === 0) throw new ApiError('Event not found');
-      // The tier's row is locked for the rest of the transaction: its counters decide.
-      const tiers = await tx.query<TierRow>(
-        'SELECT * FROM tiers WHERE id = $1 AND event_id = $2 FOR UPDATE',
-        [tierId, eventId],
-      );
+      const tiers = await tx.query<TierRow>('SELECT * FROM tiers WHERE id = $1 AND event_id = $2', [
+        tierId,
+        eventId,
+      ]);
       const tier = tiers.rows[0];
       if (!tier) throw new ApiError('Tier not found');
       checkQuantity(qty, tier.max_per_order);
+      // As seen now; the conditional update at the end decides.
       checkTicketsLeft(tier.capacity, tier.taken, qty);
       const ids = distinctSeatIds(seatIds);
       const chosen = await tx.query<{ id: number; status: string }>(
@@ -304,7 +318,6 @@ export class Store {
 
       const id = `h${await this.nextId(tx)}`;
       const expiresAt = holdExpiry(this.s.now());
-      await tx.query('UPDATE tiers SET taken = taken + $2 WHERE id = $1', [tierId, qty]);
       await tx.query(
         `INSERT INTO holds (id, username, event_id, tier_id, qty, seat_ids, expires_at, status)
          VALUES ($1, $2, $3, $4, $5, $6, $7, 'active')`,
@@ -314,6 +327,12 @@ export class Store {
         "UPDATE seats SET status = 'held', hold_id = $3 WHERE event_id = $1 AND id = ANY($2)",
         [eventId, chosen.rows.map((s) => s.id), id],
       );
+      // The tier's counter last, so its row stays locked only until the commit right after.
+      const took = await tx.query(
+        'UPDATE tiers SET taken = taken + $2 WHERE id = $1 AND taken + $2 <= capacity RETURNING 1',
+        [tierId, qty],
+      );
+      if (took.rows.length === 0) throw new Undo(new ApiError(NOT_ENOUGH_LEFT));
       return { id, qty, expiresAt };
     });
   }
@@ -419,7 +438,6 @@ export class Store {
       );
       const { title, starts_at, tier_name } = ev.rows[0];
       await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
-      await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
       const seats = await tx.query<{ id: number; label: string }>(
         // One seat per ticket, in the order given; seats beyond the quantity stay as they are.
         `UPDATE seats SET status = 'sold', hold_id = NULL
@@ -456,6 +474,8 @@ export class Store {
           ],
         );
       }
+      // Shared rows last (the tier's figures, the buyer's balance): locked only until the commit.
+      await tx.query('UPDATE tiers SET sold = sold + $2 WHERE id = $1', [hold.tier_id, hold.qty]);
       await this.credit(tx, user.username, pointsForPayment(quote.total), 'payment', now);
       const note = bookingNotification(title, hold.qty);
       await tx.query(

@@ -16,14 +16,19 @@ import { startServer, type RunningServer } from '../server';
 export const TEST_TICKET_KEY = 'contract-suite-ticket-key';
 const signer = ticketSigner(Buffer.from(TEST_TICKET_KEY, 'utf8'));
 
-/** Ports 18080–18089 belong to the contract servers, one per test worker at a time. */
+/**
+ * Ports 18080–18089 belong to the servers of the test files. More files than ports may
+ * run at once: a file whose ports are all taken waits for one to come free.
+ */
 export async function listenPort<T>(start: (port: number) => Promise<T>): Promise<T> {
   const first = (Number(process.env.VITEST_POOL_ID ?? 1) - 1) % 10;
+  const deadline = Date.now() + 120_000;
   for (let i = 0; ; i++) {
     try {
       return await start(18080 + ((first + i) % 10));
     } catch (error) {
-      if ((error as { code?: string }).code !== 'EADDRINUSE' || i >= 9) throw error;
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      if (i % 10 === 9) await new Promise((r) => setTimeout(r, 250));
     }
   }
 }
