@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { ApiError, OtpRequired, type PassoraApi } from '../api';
-import { codeSentTo, makeBackend, whoIsSignedIn, type BackendOptions, type TestBackend } from './kit';
+import {
+  codeSentTo,
+  makeBackend,
+  whoIsSignedIn,
+  type BackendOptions,
+  type TestBackend,
+} from './kit';
 
 const PASSWORDS = { fan: 'Fan-pass 1', organizer: 'Org-pass 2', admin: 'Admin-pass 3' };
 
@@ -121,7 +127,10 @@ describe('two-step sign-in', () => {
   it('checks the password before any code is drawn', async () => {
     const { api } = await twoStepBackend();
     await expectRefused(api.login('organizer', 'wrong'), 'Invalid credentials');
-    await expectRefused(api.verifyOtp('organizer', await codeSentTo('organizer', '')), 'Wrong code');
+    await expectRefused(
+      api.verifyOtp('organizer', await codeSentTo('organizer', '')),
+      'Wrong code',
+    );
   });
 
   it('verifyOtp with the right code signs in, whatever the case of the username', async () => {

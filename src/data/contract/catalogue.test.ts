@@ -160,8 +160,9 @@ const SEED_SOLD: Record<number, number> = { 1: 3, 2: 2, 4: 2, 5: 5, 6: 1, 8: 4, 
 const ALPHABET = '[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]';
 
 /** Seed tickets share the id counter with their orders: 1003, 1005, 1009, 1014, 1020 are orders. */
-const SEED_TICKET_IDS = [1001, 1002, 1004, 1006, 1007, 1008, 1010, 1011, 1012, 1013]
-  .concat([1015, 1016, 1017, 1018, 1019, 1021, 1022, 1023, 1024, 1025, 1026]);
+const SEED_TICKET_IDS = [1001, 1002, 1004, 1006, 1007, 1008, 1010, 1011, 1012, 1013].concat([
+  1015, 1016, 1017, 1018, 1019, 1021, 1022, 1023, 1024, 1025, 1026,
+]);
 
 async function preSoldSeats(api: PassoraApi, tierId: number): Promise<number> {
   return (await api.getSeatMap(1)).filter((s) => s.tierId === tierId && s.status === 'sold').length;

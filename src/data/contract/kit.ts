@@ -105,7 +105,13 @@ const demoBackend: BackendFactory = async (options) => {
     async storedTicket(id) {
       const t = demoStore(api)._tickets.find((x) => x.id === id);
       if (!t) throw new Error(`no ticket ${id}`);
-      return { status: t.status, qr: t.qr, owner: t.owner, eventId: t.event_id, tierName: t.tier_name };
+      return {
+        status: t.status,
+        qr: t.qr,
+        owner: t.owner,
+        eventId: t.event_id,
+        tierName: t.tier_name,
+      };
     },
     sampleValidQr: async () => api.sampleValidQr(),
     gate: async () => api,

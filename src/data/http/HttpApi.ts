@@ -16,7 +16,13 @@ import {
   type Session,
   type SupportTicket,
 } from '../../models';
-import { ApiError, OtpRequired, type HoldOptions, type PassoraApi, type SearchOptions } from '../api';
+import {
+  ApiError,
+  OtpRequired,
+  type HoldOptions,
+  type PassoraApi,
+  type SearchOptions,
+} from '../api';
 import { CLIENT_HEADER, OTP_REQUIRED, type ErrorAnswer } from './wire';
 
 export const NO_CONNECTION = 'No connection — try again';
