@@ -16,6 +16,13 @@ const layerZones = [
   { target: './src/state', from: ['./src/common', './src/features', './src/app'] },
   { target: './src/common', from: ['./src/features', './src/app'] },
   { target: './src/features', from: ['./src/app'] },
+  // The server uses the records, the contract and the rules; the app never imports the server.
+  {
+    target: './server',
+    from: ['./src/app', './src/state', './src/common', './src/features', './src/test'],
+    message: 'server/ imports only src/models and src/data.',
+  },
+  { target: './src', from: './server', message: 'Nothing under src/ imports server/.' },
   ...features.map((f) => ({
     target: `./src/features/${f}`,
     from: './src/features',
@@ -93,6 +100,31 @@ export default tseslint.config(
         ...['window', 'document', 'localStorage', 'navigator'].map((name) => ({
           name,
           message: 'models and data run under plain Node.',
+        })),
+      ],
+    },
+  },
+  {
+    // The server runs under Node: no React, no browser globals.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: wrapped,
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react/*', '@mui/*', '@emotion/*', 'vite', 'vite/*'],
+              message: 'The server runs under plain Node.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'navigator'].map((name) => ({
+          name,
+          message: 'The server runs under plain Node.',
         })),
       ],
     },

@@ -2,21 +2,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_SECURITY_POLICY } from './src/data/http/csp.ts';
 
 // Only our own scripts run. The dev server needs inline scripts for hot reload,
 // so the policy is added to the built page only.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+const CSP = CONTENT_SECURITY_POLICY;
 
 /**
  * Sent with every page and file the app is served with. Framing can only be refused
@@ -40,6 +30,19 @@ function contentSecurityPolicy(): Plugin {
       );
     },
   };
+}
+
+const CONTRACT = ['src/data/contract/*.test.ts'];
+const DATABASE_URL = process.env.DATABASE_URL;
+if (
+  !DATABASE_URL &&
+  !process.env.PASSORA_PG_NOTICE &&
+  process.argv.some((a) => a.includes('vitest'))
+) {
+  process.env.PASSORA_PG_NOTICE = '1';
+  console.log(
+    '\nDATABASE_URL is not set: the PostgreSQL part of the tests is SKIPPED (.ci/run starts one).\n',
+  );
 }
 
 export default defineConfig({
@@ -80,13 +83,46 @@ export default defineConfig({
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test/setup.ts'],
     // Whole-app screen tests render the real app in jsdom, which is slow under load.
     testTimeout: 60_000,
+    // A server on the embedded database takes seconds to start under a full parallel run.
+    hookTimeout: 90_000,
     // The colour utilities ship ESM imports without file extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      // The same contract suite on the server over HTTP, with the embedded database.
+      {
+        extends: true,
+        test: {
+          name: 'server-pglite',
+          environment: 'node',
+          include: [...CONTRACT, 'server/**/*.test.ts'],
+          setupFiles: ['server/test/pgliteBackend.ts'],
+        },
+      },
+      ...(DATABASE_URL
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'server-postgres',
+                environment: 'node',
+                include: CONTRACT,
+                setupFiles: ['server/test/postgresBackend.ts'],
+              },
+            },
+          ]
+        : []),
+    ],
   },
 });

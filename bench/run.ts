@@ -2,6 +2,7 @@ import { backendBench } from './backend';
 import { bookingBench } from './booking';
 import { logoBench } from './logo';
 import { seatMapBench } from './seatmap';
+import { serverBench } from './server';
 import { startupBench } from './startup';
 
 await backendBench();
@@ -9,3 +10,4 @@ await startupBench();
 await seatMapBench();
 await bookingBench();
 await logoBench();
+await serverBench();

@@ -39,7 +39,11 @@ async function waitForServer(): Promise<void> {
 }
 
 /** Milliseconds from starting the navigation until `visible` resolves, CPU throttled 4×. */
-async function timeTo(page: Page, url: string, visible: (page: Page) => Promise<void>): Promise<number> {
+async function timeTo(
+  page: Page,
+  url: string,
+  visible: (page: Page) => Promise<void>,
+): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -52,10 +56,17 @@ async function timeTo(page: Page, url: string, visible: (page: Page) => Promise<
 
 /** Size and start-up time of the built app against a blank page served the same way. */
 export async function startupBench(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT], { stdio: 'inherit' });
-  writeFileSync(join(OUT, 'blank.html'), '<!doctype html><html><body><p id="blank">blank</p></body></html>');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT], {
+    stdio: 'inherit',
+  });
+  writeFileSync(
+    join(OUT, 'blank.html'),
+    '<!doctype html><html><body><p id="blank">blank</p></body></html>',
+  );
 
-  const files = walk(OUT).filter((f) => /\.(js|css)$/.test(f) && !f.endsWith('sw.js') && !/workbox/.test(f));
+  const files = walk(OUT).filter(
+    (f) => /\.(js|css)$/.test(f) && !f.endsWith('sw.js') && !/workbox/.test(f),
+  );
   const wholeBuild = files.reduce((sum, f) => sum + gzipSize(readFileSync(f)), 0);
 
   const server = spawn(
@@ -65,7 +76,10 @@ export async function startupBench(): Promise<void> {
   );
   try {
     await waitForServer();
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
     const fresh = async () => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
@@ -84,14 +98,18 @@ export async function startupBench(): Promise<void> {
       if (/\.(js|css)(\?|$)/.test(r.url())) loaded.push(new URL(r.url()).pathname);
     });
     await page.goto(`${BASE}/login`);
-    await page.locator('[data-screen="LoginScreen"] form, [data-screen="LoginScreen"] h1').first().waitFor();
+    await page
+      .locator('[data-screen="LoginScreen"] form, [data-screen="LoginScreen"] h1')
+      .first()
+      .waitFor();
     await page.waitForLoadState('networkidle');
     const firstScreen = [...new Set(loaded)].reduce(
       (sum, p) => sum + gzipSize(readFileSync(join(OUT, p))),
       0,
     );
     if (process.env.BENCH_VERBOSE) {
-      for (const p of new Set(loaded)) console.log(`  ${p} ${(gzipSize(readFileSync(join(OUT, p))) / 1024).toFixed(1)} KB`);
+      for (const p of new Set(loaded))
+        console.log(`  ${p} ${(gzipSize(readFileSync(join(OUT, p))) / 1024).toFixed(1)} KB`);
     }
     await page.context().close();
 
@@ -113,10 +131,18 @@ export async function startupBench(): Promise<void> {
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log('\nStart-up (built app, Chromium, CPU throttled 4×)');
-    console.log(`${'first screen JS + CSS (gzip), budget 200 KB'.padEnd(58)} ${kb(firstScreen).padStart(10)}  (${new Set(loaded).size} files)`);
-    console.log(`${'whole build JS + CSS (gzip)'.padEnd(58)} ${kb(wholeBuild).padStart(10)}  (${files.length} files)`);
-    console.log(`${'navigation → sign-in screen visible'.padEnd(58)} ${median(app).toFixed(0).padStart(10)} ms  (median of ${RUNS})`);
-    console.log(`${'navigation → blank page visible (same server)'.padEnd(58)} ${median(blank).toFixed(0).padStart(10)} ms  (median of ${RUNS})`);
+    console.log(
+      `${'first screen JS + CSS (gzip), budget 200 KB'.padEnd(58)} ${kb(firstScreen).padStart(10)}  (${new Set(loaded).size} files)`,
+    );
+    console.log(
+      `${'whole build JS + CSS (gzip)'.padEnd(58)} ${kb(wholeBuild).padStart(10)}  (${files.length} files)`,
+    );
+    console.log(
+      `${'navigation → sign-in screen visible'.padEnd(58)} ${median(app).toFixed(0).padStart(10)} ms  (median of ${RUNS})`,
+    );
+    console.log(
+      `${'navigation → blank page visible (same server)'.padEnd(58)} ${median(blank).toFixed(0).padStart(10)} ms  (median of ${RUNS})`,
+    );
   } finally {
     if (server.pid) process.kill(-server.pid);
   }

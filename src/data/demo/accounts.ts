@@ -1,9 +1,17 @@
 import type { Session } from '../../models';
 import { ApiError, OtpRequired } from '../api';
+import {
+  EMAIL_TAKEN,
+  INVALID_CREDENTIALS,
+  WRONG_CODE,
+  WRONG_CURRENT_PASSWORD,
+  checkUsernameFree,
+  emailKey,
+  looksLikeEmail,
+  oneTimeCode,
+} from '../rules';
 import { hashPassword, StoredPassword } from './passwords';
 import { _requireUser, type DemoStore } from './store';
-
-const GUEST = 'guest';
 
 function sessionOf(s: DemoStore, username: string): Session {
   const user = s._users.get(username)!;
@@ -15,17 +23,12 @@ function sessionOf(s: DemoStore, username: string): Session {
  * username but matches an account's e-mail address (any case) names that account.
  */
 function accountByEmail(s: DemoStore, text: string): string | undefined {
+  if (!looksLikeEmail(text)) return undefined;
   const wanted = emailKey(text);
-  if (!wanted.includes('@')) return undefined;
   for (const [username, user] of s._users) {
     if (emailKey(user.email) === wanted) return username;
   }
   return undefined;
-}
-
-/** E-mail addresses are one account each, compared without case or surrounding blanks. */
-function emailKey(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 /** Usernames are matched lower-cased at sign-in. */
@@ -40,14 +43,14 @@ function resetName(s: DemoStore, typed: string): string {
 }
 
 function drawOneTimeCode(s: DemoStore): string {
-  return String(100000 + s._random.nextInt(900000));
+  return oneTimeCode((bound) => s._random.nextInt(bound));
 }
 
 export async function login(s: DemoStore, username: string, password: string): Promise<Session> {
   const u = signInName(s, username);
   const user = s._users.get(u);
   // One message for both cases, so a reply never tells whether the name exists.
-  if (!user || !(await user.pass.verify(password))) throw new ApiError('Invalid credentials');
+  if (!user || !(await user.pass.verify(password))) throw new ApiError(INVALID_CREDENTIALS);
   if (user.twofa) {
     const code = drawOneTimeCode(s);
     s._pendingCode = { username: u, code };
@@ -61,7 +64,7 @@ export function verifyOtp(s: DemoStore, username: string, code: string): Session
   const u = signInName(s, username);
   const pending = s._pendingCode;
   if (!pending || pending.username !== u || pending.code !== code || !s._users.has(u)) {
-    throw new ApiError('Wrong code');
+    throw new ApiError(WRONG_CODE);
   }
   s._currentUser = u;
   return sessionOf(s, u);
@@ -74,15 +77,12 @@ export async function register(
   username: string,
   password: string,
 ): Promise<Session> {
-  // "guest" stands for the seed buyers without an account: owning it would hand over their tickets.
-  if (s._users.has(username) || username === GUEST) {
-    throw new ApiError('Username already registered');
-  }
+  checkUsernameFree(username, s._users.has(username));
   // Sign-in and reset accept an e-mail in place of the username, so a second
   // account on the same address could take over the first one through a reset.
   const key = emailKey(email);
   if ([...s._users.values()].some((user) => emailKey(user.email) === key)) {
-    throw new ApiError('Email already registered');
+    throw new ApiError(EMAIL_TAKEN);
   }
   const hash = await hashPassword(password, s.hashIterations);
   s._users.set(username, {
@@ -112,7 +112,7 @@ export async function resetPassword(
   const pending = s._pendingCode;
   const user = s._users.get(u);
   if (!pending || pending.username !== u || pending.code !== code || !user) {
-    throw new ApiError('Wrong code');
+    throw new ApiError(WRONG_CODE);
   }
   user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
@@ -124,7 +124,7 @@ export async function changePassword(
 ): Promise<void> {
   const u = _requireUser(s);
   const user = s._users.get(u)!;
-  if (!(await user.pass.verify(currentPassword))) throw new ApiError('Current password is wrong');
+  if (!(await user.pass.verify(currentPassword))) throw new ApiError(WRONG_CURRENT_PASSWORD);
   user.pass = StoredPassword.of(await hashPassword(newPassword, s.hashIterations));
 }
 

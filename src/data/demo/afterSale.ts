@@ -1,5 +1,16 @@
 import { toLocalIso, type ScanResult, type TicketMap } from '../../models';
 import { ApiError } from '../api';
+import {
+  SCAN_FORGED,
+  SCAN_UNKNOWN,
+  TICKET_NOT_FOUND,
+  acceptedScan,
+  checkRefundable,
+  checkResalePrice,
+  checkStillValid,
+  checkTransferEmail,
+  refusedScan,
+} from '../rules';
 import { verifiedTicketCode } from './qr';
 import { _findEvent, type DemoStore } from './store';
 
@@ -7,54 +18,38 @@ import { _findEvent, type DemoStore } from './store';
 function _ownedValidTicket(s: DemoStore, ticketId: number): TicketMap {
   const owner = s._currentUser;
   const ticket = s._tickets.find((t) => t.id === ticketId && owner !== null && t.owner === owner);
-  if (!ticket) throw new ApiError('Ticket not found');
-  if (ticket.status !== 'valid') throw new ApiError(`Ticket is ${ticket.status}`);
+  if (!ticket) throw new ApiError(TICKET_NOT_FOUND);
+  checkStillValid(ticket.status);
   return ticket;
 }
 
 export function requestRefund(s: DemoStore, ticketId: number): void {
   const ticket = _ownedValidTicket(s, ticketId);
-  if (_findEvent(s, ticket.event_id).refundPolicy === 'none') {
-    throw new ApiError('This event does not offer refunds — transfer or resell instead');
-  }
+  checkRefundable(_findEvent(s, ticket.event_id).refundPolicy);
   ticket.status = 'refund_requested';
 }
 
 export function listForResale(s: DemoStore, ticketId: number, price: number): void {
   const ticket = _ownedValidTicket(s, ticketId);
-  if (!(price > 0 && price <= ticket.price)) throw new ApiError('Resale is capped at face value');
+  checkResalePrice(price, ticket.price);
   ticket.status = 'listed';
 }
 
 export function transferTicket(s: DemoStore, ticketId: number, email: string): void {
   const ticket = _ownedValidTicket(s, ticketId);
-  if (!email.includes('@')) throw new ApiError('Enter a valid email');
+  checkTransferEmail(email);
   ticket.status = 'transferred';
 }
 
 export function scanTicket(s: DemoStore, text: string): ScanResult {
   const code = verifiedTicketCode(text);
-  if (code === null) {
-    return { result: 'invalid', message: 'Signature mismatch — forged or altered QR', ok: false };
-  }
+  if (code === null) return { ...SCAN_FORGED };
   const ticket = s._tickets.find((t) => t.code === code);
-  if (!ticket) return { result: 'invalid', message: 'Unknown ticket', ok: false };
-  if (ticket.status === 'used')
-    return { result: 'duplicate', message: 'Already scanned', ok: false };
-  if (ticket.status !== 'valid') {
-    return { result: 'rejected', message: `Ticket is ${ticket.status}`, ok: false };
-  }
+  if (!ticket) return { ...SCAN_UNKNOWN };
+  if (ticket.status !== 'valid') return refusedScan(ticket.status);
   ticket.status = 'used';
   ticket.used_at = toLocalIso(s.now());
-  const holder = s._users.get(ticket.owner)?.name;
-  return {
-    result: 'accepted',
-    message: 'Welcome in!',
-    ok: true,
-    ...(holder !== undefined && { holderName: holder }),
-    tierName: ticket.tier_name,
-    ...(ticket.seat_label !== null && { seatLabel: ticket.seat_label }),
-  };
+  return acceptedScan(s._users.get(ticket.owner)?.name, ticket.tier_name, ticket.seat_label);
 }
 
 export function sampleValidQr(s: DemoStore): string | null {

@@ -1,5 +1,6 @@
 import type { Banner, EventItem } from '../../models';
 import type { SearchOptions } from '../api';
+import { matchesSearch } from '../rules';
 import type { DemoStore } from './store';
 
 /** A copy of a stored event whose tiers carry the current capacity, sold and taken figures. */
@@ -29,16 +30,7 @@ export function searchEvents(
   query: string,
   options: SearchOptions = {},
 ): EventItem[] {
-  const needle = query.toLowerCase();
-  const { category, city, from } = options;
-  return s._events
-    .filter(
-      (e) => needle === '' || `${e.title} ${e.city} ${e.venue}`.toLowerCase().includes(needle),
-    )
-    .filter((e) => category === undefined || e.category.id === category)
-    .filter((e) => city === undefined || e.city === city)
-    .filter((e) => from === undefined || e.endsAt.getTime() > from.getTime())
-    .map((e) => _withLive(s, e));
+  return s._events.filter((e) => matchesSearch(e, query, options)).map((e) => _withLive(s, e));
 }
 
 export const BANNERS: readonly Banner[] = Object.freeze([

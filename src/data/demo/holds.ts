@@ -1,5 +1,12 @@
 import type { Hold, Seat } from '../../models';
-import { ApiError } from '../api';
+import {
+  checkQuantity,
+  checkSeatsFree,
+  checkTicketsLeft,
+  distinctSeatIds,
+  holdExpiry,
+  isOverdue,
+} from '../rules';
 import {
   _add,
   _findEvent,
@@ -11,8 +18,6 @@ import {
   type HoldRecord,
   type HoldStatus,
 } from './store';
-
-export const HOLD_SECONDS = 480;
 
 /** Ends an active hold: its tickets go back to the tier and its seats become available. */
 export function _releaseHold(s: DemoStore, hold: HoldRecord, status: HoldStatus): void {
@@ -26,9 +31,9 @@ export function _releaseHold(s: DemoStore, hold: HoldRecord, status: HoldStatus)
 
 /** Expiry is lazy: overdue holds are released only when an operation looks at the clock. */
 export function _expireHolds(s: DemoStore): void {
-  const now = s.now().getTime();
+  const now = s.now();
   for (const hold of s._holds.values()) {
-    if (hold.status === 'active' && hold.exp.getTime() < now) _releaseHold(s, hold, 'expired');
+    if (hold.status === 'active' && isOverdue(hold.exp, now)) _releaseHold(s, hold, 'expired');
   }
 }
 
@@ -48,24 +53,17 @@ export function createHold(
   _expireHolds(s);
   const event = _findEvent(s, eventId);
   const tier = _findTier(event, tierId);
-  if (!Number.isInteger(qty) || qty < 1 || qty > tier.maxPerOrder) {
-    throw new ApiError(`You can buy 1–${tier.maxPerOrder} tickets`);
-  }
-  if ((s._capacity.get(tierId) ?? 0) - (s._taken.get(tierId) ?? 0) < qty) {
-    throw new ApiError('Not enough tickets left');
-  }
-  // A seat id given twice is one seat: it must never end up on two tickets.
-  const ids = [...new Set(seatIds)];
+  checkQuantity(qty, tier.maxPerOrder);
+  checkTicketsLeft(s._capacity.get(tierId) ?? 0, s._taken.get(tierId) ?? 0, qty);
+  const ids = distinctSeatIds(seatIds);
   const wanted = new Set(ids);
   const chosen = (s._seatMaps.get(eventId) ?? []).filter((seat) => wanted.has(seat.id));
-  if (chosen.some((seat) => seat.status !== 'available')) {
-    throw new ApiError('One or more seats were just taken');
-  }
+  checkSeatsFree(chosen.map((seat) => seat.status));
 
   _add(s._taken, tierId, qty);
   for (const seat of chosen) seat.status = 'held';
   const id = `h${_nextId(s)}`;
-  const exp = new Date(s.now().getTime() + HOLD_SECONDS * 1000);
+  const exp = holdExpiry(s.now());
   s._holds.set(id, {
     id,
     event: eventId,

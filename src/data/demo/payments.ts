@@ -7,6 +7,18 @@ import {
   type TicketMap,
 } from '../../models';
 import { ApiError } from '../api';
+import {
+  DECLINE_REASON,
+  HOLD_EXPIRED,
+  bookingNotification,
+  isDeclined,
+  isOverdue,
+  orderCode,
+  paymentRef,
+  pointsForPayment,
+  quoteFor,
+  ticketPrice,
+} from '../rules';
 import { _releaseHold } from './holds';
 import { qrPayload } from './qr';
 import {
@@ -21,35 +33,14 @@ import {
   type HoldRecord,
 } from './store';
 
-const COUPON = 'RGZRC04';
-const DECLINED_TEST_TOKEN = 'oty_xjsz';
-export const DECLINE_REASON = 'Card declined (test card)';
-
-/** Prices a hold: group offer first, then the coupon's tenth of what is left. */
 export function _quoteFor(s: DemoStore, hold: HoldRecord, coupon: string | null): Quote {
   const event = _findEvent(s, hold.event);
   const tier = _findTier(event, hold.tier);
-  const subtotal = tier.price * hold.qty;
-  const groupDiscount =
-    event.groupMin > 0 && hold.qty >= event.groupMin
-      ? Math.floor((subtotal * event.groupPct) / 100)
-      : 0;
-  let discount = groupDiscount;
-  if (coupon !== null && coupon !== '') {
-    if (coupon.toUpperCase() !== COUPON) throw new ApiError('Coupon not valid for this event');
-    discount = groupDiscount + Math.floor((subtotal - groupDiscount) / 10);
-  }
-  return { subtotal, discount, groupDiscount, total: subtotal - discount };
+  return quoteFor({ price: tier.price, qty: hold.qty, ...event }, coupon);
 }
 
 export function getQuote(s: DemoStore, holdId: string, coupon: string | null): Quote {
   return _quoteFor(s, _findHold(s, holdId), coupon);
-}
-
-function isDeclined(method: PaymentMethod, token: string): boolean {
-  return (
-    (method === 'card' && token.replace(/ /g, '').endsWith('0002')) || token === DECLINED_TEST_TOKEN
-  );
 }
 
 export function pay(
@@ -66,13 +57,13 @@ export function pay(
   if (repeat) return _copyOrder(repeat);
 
   const now = s.now();
-  if (hold.status !== 'active' || hold.exp.getTime() < now.getTime()) {
+  if (hold.status !== 'active' || isOverdue(hold.exp, now)) {
     _releaseHold(s, hold, 'expired');
-    throw new ApiError('Your hold expired — seats were released');
+    throw new ApiError(HOLD_EXPIRED);
   }
 
   const quote = _quoteFor(s, hold, coupon);
-  const code = 'TK' + _randomCode(s).slice(0, 8);
+  const code = orderCode(_randomCode(s));
   const seatMap = s._seatMaps.get(hold.event) ?? [];
   const heldSeats = hold.seats.map((id) => seatMap.find((x) => x.id === id));
   const bought = {
@@ -111,7 +102,7 @@ export function pay(
     issued.push({
       id,
       event_id: event.id,
-      price: Math.floor(quote.total / hold.qty),
+      price: ticketPrice(quote.total, hold.qty),
       code: ticketCode,
       status: 'valid',
       qr: qrPayload(ticketCode, event.id),
@@ -124,8 +115,7 @@ export function pay(
     });
   }
 
-  // One point per full 100 rupees paid.
-  s._points += Math.floor(quote.total / 10000);
+  s._points += pointsForPayment(quote.total);
 
   const order: OrderItem = Object.freeze({
     id: _nextId(s),
@@ -134,7 +124,7 @@ export function pay(
     code,
     status: 'paid',
     method,
-    paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
+    paymentRef: paymentRef(_randomCode(s)),
     createdAt: now,
     ...bought,
   });
@@ -144,8 +134,7 @@ export function pay(
   s._orders.unshift(order);
   s._orderOwners.set(order.id, owner);
   s._notifications.unshift({
-    title: 'Booking confirmed',
-    body: `${event.title} — ${hold.qty} ticket(s)`,
+    ...bookingNotification(event.title, hold.qty),
     read: false,
     createdAt: now,
   });

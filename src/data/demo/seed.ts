@@ -11,6 +11,7 @@ import {
   type Tier,
   type TicketMap,
 } from '../../models';
+import { orderCode, paymentRef } from '../rules';
 import { StoredPassword } from './passwords';
 import { qrPayload } from './qr';
 import { SeededRandom } from './random';
@@ -310,10 +311,10 @@ function _seedOrder(
     id: orderId,
     qty,
     amount: qty * tier.price,
-    code: 'TK' + _randomCode(s).slice(0, 8),
+    code: orderCode(_randomCode(s)),
     status: 'paid' as const,
     method: 'card' as const,
-    paymentRef: 'pay_' + _randomCode(s).toLowerCase(),
+    paymentRef: paymentRef(_randomCode(s)),
     createdAt: subDays(s.now(), daysAgo),
     eventId,
     tierId,

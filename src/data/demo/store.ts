@@ -12,6 +12,7 @@ import type {
   TicketMap,
 } from '../../models';
 import { ApiError } from '../api';
+import { PLEASE_LOG_IN, randomCode } from '../rules';
 import type { StoredPassword } from './passwords';
 import type { SeededRandom } from './random';
 
@@ -70,16 +71,12 @@ export function _nextId(s: DemoStore): number {
   return s._seq;
 }
 
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
 export function _randomCode(s: DemoStore): string {
-  let code = '';
-  for (let i = 0; i < 10; i++) code += CODE_ALPHABET[s._random.nextInt(CODE_ALPHABET.length)];
-  return code;
+  return randomCode((bound) => s._random.nextInt(bound));
 }
 
 export function _requireUser(s: DemoStore): string {
-  if (s._currentUser === null) throw new ApiError('Please log in');
+  if (s._currentUser === null) throw new ApiError(PLEASE_LOG_IN);
   return s._currentUser;
 }
 

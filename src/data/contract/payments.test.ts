@@ -1,19 +1,19 @@
 // @vitest-environment node
 import type { PaymentMethod } from '../../models';
 import { ApiError } from '../api';
-import { qrCheck, type DemoApi } from './index';
-import { HOLD_MS, PASSWORDS, fanBackend, liveTier, makeBackend } from './testkit';
+import type { PassoraApi } from '../api';
+import { HOLD_MS, PASSWORDS, fanBackend, liveTier, makeBackend, sign, summary } from './kit';
 
 const APPROVE = 'kiw_ralrnkb';
 const DECLINE = 'oty_xjsz';
 const EXPIRED = new ApiError('Your hold expired — seats were released');
 const BAD_COUPON = new ApiError('Coupon not valid for this event');
 
-async function freeSeats(api: DemoApi, tierId: number) {
+async function freeSeats(api: PassoraApi, tierId: number) {
   return (await api.getSeatMap(1)).filter((s) => s.tierId === tierId && s.status === 'available');
 }
 
-async function points(api: DemoApi) {
+async function points(api: PassoraApi) {
   return (await api.getRewards()).points;
 }
 
@@ -152,7 +152,7 @@ describe('pay', () => {
     expect(await api.listNotifications()).toEqual(notes);
     expect(await points(api)).toBe(pts);
     expect(await liveTier(api, 5)).toEqual(tier);
-    expect((await api.getOrganizerSummary()).gross).toBe(5282900);
+    expect((await summary()).gross).toBe(5282900);
 
     // The same key keeps answering with the failed attempt, even with a good card.
     expect(await api.pay(hold.id, 'card', APPROVE, null, 'first')).toEqual(failed);
@@ -219,7 +219,7 @@ describe('pay', () => {
       expect(ticket.usedAt).toBeUndefined();
       expect(ticket.code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
       const body = `TKN1.${ticket.code}.2`;
-      expect(ticket.qr).toBe(`${body}.${qrCheck(body)}`);
+      expect(ticket.qr).toBe(`${body}.${sign(body)}`);
     }
     expect(first.code).not.toBe(second.code);
   });
@@ -365,9 +365,9 @@ describe('pay', () => {
   it.each([
     {
       end: 'paid under another key',
-      finish: (api: DemoApi, id: string) => api.pay(id, 'card', APPROVE, null, 'first'),
+      finish: (api: PassoraApi, id: string) => api.pay(id, 'card', APPROVE, null, 'first'),
     },
-    { end: 'released', finish: (api: DemoApi, id: string) => api.releaseHold(id) },
+    { end: 'released', finish: (api: PassoraApi, id: string) => api.releaseHold(id) },
   ])('refuses a hold that was $end and changes nothing', async ({ finish }) => {
     const { api } = await fanBackend();
     const hold = await api.createHold(2, 5, 2);
@@ -408,7 +408,7 @@ describe('listMyTickets and listMyOrders', () => {
   });
 
   it('are empty with nobody signed in', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     expect(await api.listMyTickets()).toEqual([]);
     expect(await api.listMyOrders()).toEqual([]);
   });

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import type { TicketMap } from '../../models';
 import { ApiError } from '../api';
-import { qrCheck, type DemoApi } from './index';
-import { fanBackend, makeBackend } from './testkit';
+import type { PassoraApi } from '../api';
+import { fanBackend, makeBackend, sampleQr, scan, sign, storedTicket } from './kit';
 
 const APPROVE = 'kiw_ralrnkb';
 const MISMATCH = 'Signature mismatch — forged or altered QR';
 
 /** Buys tickets as whoever is signed in and returns them in issue order. */
 async function buy(
-  api: DemoApi,
+  api: PassoraApi,
   eventId: number,
   tierId: number,
   qty: number,
@@ -20,21 +19,15 @@ async function buy(
   return (await api.listMyTickets()).slice(0, qty).reverse();
 }
 
-async function myTicket(api: DemoApi, id: number) {
+async function myTicket(api: PassoraApi, id: number) {
   const ticket = (await api.listMyTickets()).find((t) => t.id === id);
   if (!ticket) throw new Error(`ticket ${id} is not in my list`);
   return ticket;
 }
 
-/** The seeded guest tickets are in no one's list; only the store holds their payloads. */
-function storedTicket(api: DemoApi, id: number): TicketMap {
-  const store = (api as unknown as { s: { _tickets: TicketMap[] } }).s;
-  return store._tickets.find((t) => t.id === id)!;
-}
-
 type Change = 'refund' | 'resale' | 'transfer';
 
-function change(api: DemoApi, ticketId: number, kind: Change, price = 100): Promise<void> {
+function change(api: PassoraApi, ticketId: number, kind: Change, price = 100): Promise<void> {
   if (kind === 'refund') return api.requestRefund(ticketId);
   if (kind === 'resale') return api.listForResale(ticketId, price);
   return api.transferTicket(ticketId, 'friend@example.com');
@@ -162,7 +155,7 @@ describe('changes to a ticket that is not the fan’s, or no longer valid', () =
 
   it('a used ticket is refused with "Ticket is used"', async () => {
     const { api } = await fanBackend();
-    await api.scanTicket((await myTicket(api, 1001)).qr);
+    await scan((await myTicket(api, 1001)).qr);
     await expect(api.transferTicket(1001, 'a@b.c')).rejects.toThrow(new ApiError('Ticket is used'));
   });
 
@@ -178,8 +171,8 @@ describe('changes to a ticket that is not the fan’s, or no longer valid', () =
       await expect(change(api, 1001, kind)).rejects.toThrow(notFound);
       await api.signOut();
       await expect(change(api, 1001, kind)).rejects.toThrow(notFound);
-      expect(storedTicket(api, 1001).status).toBe('valid');
-      expect(storedTicket(api, 1007).status).toBe('valid');
+      expect((await storedTicket(1001)).status).toBe('valid');
+      expect((await storedTicket(1007)).status).toBe('valid');
     },
   );
 });
@@ -199,7 +192,7 @@ describe('scanTicket', () => {
   ])('calls a payload with $scan forged or altered', async ({ text }) => {
     const { api } = await fanBackend();
     const qr = (await myTicket(api, 1001)).qr;
-    expect(await api.scanTicket(text(qr))).toEqual({
+    expect(await scan(text(qr))).toEqual({
       result: 'invalid',
       message: MISMATCH,
       ok: false,
@@ -209,9 +202,9 @@ describe('scanTicket', () => {
   });
 
   it('calls a well-formed payload with a code it does not know "Unknown ticket"', async () => {
-    const { api } = makeBackend();
+    await makeBackend();
     const body = 'TKN1.ZZZZZZZZZZ.1';
-    expect(await api.scanTicket(`${body}.${qrCheck(body)}`)).toEqual({
+    expect(await scan(`${body}.${sign(body)}`)).toEqual({
       result: 'invalid',
       message: 'Unknown ticket',
       ok: false,
@@ -219,8 +212,8 @@ describe('scanTicket', () => {
   });
 
   it('reports the seeded used guest ticket as a duplicate', async () => {
-    const { api } = makeBackend();
-    expect(await api.scanTicket(storedTicket(api, 1006).qr)).toEqual({
+    await makeBackend();
+    expect(await scan((await storedTicket(1006)).qr)).toEqual({
       result: 'duplicate',
       message: 'Already scanned',
       ok: false,
@@ -233,7 +226,7 @@ describe('scanTicket', () => {
     const [ticket] = await buy(api, 1, 1, 1, { seatIds: [seat.id] });
     await api.signOut();
 
-    expect(await api.scanTicket(` \n${ticket.qr}\r\n\t`)).toEqual({
+    expect(await scan(` \n${ticket.qr}\r\n\t`)).toEqual({
       result: 'accepted',
       message: 'Welcome in!',
       ok: true,
@@ -241,7 +234,7 @@ describe('scanTicket', () => {
       tierName: 'VIP',
       seatLabel: seat.label,
     });
-    expect(await api.scanTicket(ticket.qr)).toEqual({
+    expect(await scan(ticket.qr)).toEqual({
       result: 'duplicate',
       message: 'Already scanned',
       ok: false,
@@ -255,7 +248,7 @@ describe('scanTicket', () => {
     const { api } = await fanBackend();
     await api.register('Mira Sol', 'mira@example.com', 'mira', 'mira-pass');
     const [ticket] = await buy(api, 5, 10, 1);
-    expect(await api.scanTicket(ticket.qr)).toMatchObject({
+    expect(await scan(ticket.qr)).toMatchObject({
       result: 'accepted',
       holderName: 'Mira Sol',
       tierName: 'General entry',
@@ -263,8 +256,8 @@ describe('scanTicket', () => {
   });
 
   it('lets a guest ticket in with no holder name', async () => {
-    const { api } = makeBackend();
-    const result = await api.scanTicket(storedTicket(api, 1007).qr);
+    await makeBackend();
+    const result = await scan((await storedTicket(1007)).qr);
     expect(result).toEqual({
       result: 'accepted',
       message: 'Welcome in!',
@@ -282,7 +275,7 @@ describe('scanTicket', () => {
   ])('rejects a ticket after a $kind with "Ticket is $status"', async ({ kind, status }) => {
     const { api } = await fanBackend();
     await change(api, 1001, kind);
-    expect(await api.scanTicket((await myTicket(api, 1001)).qr)).toEqual({
+    expect(await scan((await myTicket(api, 1001)).qr)).toEqual({
       result: 'rejected',
       message: `Ticket is ${status}`,
       ok: false,
@@ -293,7 +286,7 @@ describe('scanTicket', () => {
   it('gives one of two simultaneous scans the entry and the other a duplicate', async () => {
     const { api } = await fanBackend();
     const qr = (await myTicket(api, 1002)).qr;
-    const results = await Promise.all([api.scanTicket(qr), api.scanTicket(qr)]);
+    const results = await Promise.all([scan(qr), scan(qr)]);
     expect(results.map((r) => r.result)).toEqual(['accepted', 'duplicate']);
   });
 });
@@ -301,17 +294,17 @@ describe('scanTicket', () => {
 describe('sampleValidQr', () => {
   it("is the fan's first Gold ticket after seeding, then the next valid one", async () => {
     const { api } = await fanBackend();
-    expect(api.sampleValidQr()).toBe((await myTicket(api, 1001)).qr);
+    expect(await sampleQr()).toBe((await myTicket(api, 1001)).qr);
     await api.transferTicket(1001, 'a@b.c');
-    expect(api.sampleValidQr()).toBe((await myTicket(api, 1002)).qr);
+    expect(await sampleQr()).toBe((await myTicket(api, 1002)).qr);
   });
 
   it('is null once no ticket is valid', async () => {
-    const { api } = makeBackend();
-    for (let qr = api.sampleValidQr(), n = 0; qr !== null; qr = api.sampleValidQr(), n++) {
+    await makeBackend();
+    for (let qr = await sampleQr(), n = 0; qr !== null; qr = await sampleQr(), n++) {
       if (n > 30) throw new Error('sampleValidQr never ran out');
-      expect((await api.scanTicket(qr)).result).toBe('accepted');
+      expect((await scan(qr)).result).toBe('accepted');
     }
-    expect(api.sampleValidQr()).toBeNull();
+    expect(await sampleQr()).toBeNull();
   });
 });

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { ApiError } from '../api';
-import type { DemoApi } from './index';
-import { HOLD_MS, fanBackend, liveTier, makeBackend } from './testkit';
+import type { PassoraApi } from '../api';
+import { HOLD_MS, PASSWORDS, fanBackend, liveTier, makeBackend } from './kit';
 
-async function seatsOf(api: DemoApi, tierId: number, status?: string) {
+async function seatsOf(api: PassoraApi, tierId: number, status?: string) {
   return (await api.getSeatMap(1)).filter(
     (s) => s.tierId === tierId && (status === undefined || s.status === status),
   );
 }
 
-async function seatStatus(api: DemoApi, seatId: number) {
+async function seatStatus(api: PassoraApi, seatId: number) {
   return (await api.getSeatMap(1)).find((s) => s.id === seatId)?.status;
 }
 
 describe('seat map of event 1', () => {
   it('runs VIP-A1 … VIP-C12, C-A1 … C-E16, BL-A1 … BL-D21 with ids 1 to 200', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const seats = await api.getSeatMap(1);
     const labels = (prefix: string, rows: number, perRow: number) =>
       Array.from({ length: rows * perRow }, (_, k) => {
@@ -40,7 +40,7 @@ describe('seat map of event 1', () => {
   });
 
   it('counts every pre-sold seat in its tier, plus the three seat-less seed VIP tickets', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const preSold = async (tierId: number) => (await seatsOf(api, tierId, 'sold')).length;
     expect((await liveTier(api, 1)).taken).toBe((await preSold(1)) + 3);
     expect((await liveTier(api, 2)).taken).toBe((await preSold(2)) + 2);
@@ -48,13 +48,13 @@ describe('seat map of event 1', () => {
   });
 
   it('is empty for an event without seats, or no event at all', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     expect(await api.getSeatMap(2)).toEqual([]);
     expect(await api.getSeatMap(99)).toEqual([]);
   });
 
   it('hands out copies: changing a returned seat changes nothing in the backend', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const [seat] = await seatsOf(api, 3, 'available');
     seat.status = 'sold';
     expect(await seatStatus(api, seat.id)).toBe('available');
@@ -63,7 +63,7 @@ describe('seat map of event 1', () => {
 
 describe('createHold', () => {
   it('refuses without a signed-in user and changes nothing', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const before = await liveTier(api, 5);
     await expect(api.createHold(2, 5, 1)).rejects.toThrow(new ApiError('Please log in'));
     expect(await liveTier(api, 5)).toEqual(before);
@@ -235,11 +235,19 @@ describe('releaseHold', () => {
     expect(await api.listEvents()).toEqual(before);
   });
 
-  it('needs nobody signed in', async () => {
-    const { api } = await fanBackend();
+  it('needs nobody signed in on the demo; on the server only the buyer releases', async () => {
+    const { api, kind } = await fanBackend();
     const hold = await api.createHold(2, 5, 2);
     const taken = (await liveTier(api, 5)).taken;
     await api.signOut();
+    if (kind === 'server') {
+      // On a shared box office a hold is its buyer's: nobody else can free its tickets.
+      await expect(api.releaseHold(hold.id)).rejects.toThrow(new ApiError('Please log in'));
+      await api.register('Mira Sol', 'mira@example.com', 'mira', 'mira-pass');
+      await expect(api.releaseHold(hold.id)).rejects.toThrow(new ApiError('Hold not found'));
+      expect((await liveTier(api, 5)).taken).toBe(taken);
+      await api.login('fan', PASSWORDS.fan);
+    }
     await api.releaseHold(hold.id);
     expect((await liveTier(api, 5)).taken).toBe(taken - 2);
   });

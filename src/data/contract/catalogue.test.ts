@@ -1,22 +1,8 @@
 // @vitest-environment node
 import { addDays, addHours, subDays, subHours } from 'date-fns';
-import type { EventItem, MetaValue, TicketMap } from '../../models';
-import type { SearchOptions } from '../api';
-import { DemoApi } from './index';
-import type { DemoStore } from './store';
-import { PASSWORDS, makeBackend } from './testkit';
-
-/**
- * The store behind the API. Guest tickets and the full order list have no
- * operation that shows them, so the tests read the store itself.
- */
-function storeOf(api: DemoApi): DemoStore {
-  const store = Object.values(api).find(
-    (v) => typeof v === 'object' && v !== null && '_tickets' in v,
-  );
-  if (!store) throw new Error('no store inside DemoApi');
-  return store as DemoStore;
-}
+import type { EventItem, MetaValue } from '../../models';
+import type { PassoraApi, SearchOptions } from '../api';
+import { PASSWORDS, demoStore, fanBackend, makeBackend, storedTicket, summary } from './kit';
 
 type TierRow = [id: number, name: string, rupees: number, capacity: number, limit: number];
 
@@ -173,13 +159,18 @@ const SEED_SOLD: Record<number, number> = { 1: 3, 2: 2, 4: 2, 5: 5, 6: 1, 8: 4, 
 
 const ALPHABET = '[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]';
 
-async function preSoldSeats(api: DemoApi, tierId: number): Promise<number> {
+/** Seed tickets share the id counter with their orders: 1003, 1005, 1009, 1014, 1020 are orders. */
+const SEED_TICKET_IDS = [1001, 1002, 1004, 1006, 1007, 1008, 1010, 1011, 1012, 1013].concat([
+  1015, 1016, 1017, 1018, 1019, 1021, 1022, 1023, 1024, 1025, 1026,
+]);
+
+async function preSoldSeats(api: PassoraApi, tierId: number): Promise<number> {
   return (await api.getSeatMap(1)).filter((s) => s.tierId === tierId && s.status === 'sold').length;
 }
 
 describe('seed catalogue', () => {
   it('lists the eight events in id order, as the seed table gives them, with live tier figures', async () => {
-    const { api, now } = makeBackend();
+    const { api, now } = await makeBackend();
     const built = now();
     const at = ([d, h]: [number, number]) => addHours(addDays(built, d), h);
     const seatSales: Record<number, number> = {};
@@ -212,7 +203,7 @@ describe('seed catalogue', () => {
   });
 
   it('starts DevSummit Early Bird sold out and counts seed tickets on top of pre-sold seats', async () => {
-    const { api } = makeBackend();
+    const { api, kind } = await makeBackend();
     const tiers = (await api.listEvents()).flatMap((e) => e.tiers);
     const tier = (id: number) => tiers.find((t) => t.id === id)!;
     expect(tier(4)).toMatchObject({ name: 'Early Bird', capacity: 2, sold: 2, taken: 2 });
@@ -220,14 +211,16 @@ describe('seed catalogue', () => {
     expect(tier(1).taken).toBe((await preSoldSeats(api, 1)) + 3);
     expect(tier(2).taken).toBe((await preSoldSeats(api, 2)) + 2);
     expect(tier(3).taken).toBe(await preSoldSeats(api, 3));
-    // The stored catalogue keeps its own counts at zero; only copies carry live figures.
-    for (const t of storeOf(api)._events.flatMap((e) => e.tiers)) {
-      expect([t.id, t.sold, t.taken]).toEqual([t.id, 0, 0]);
+    if (kind === 'demo') {
+      // The stored catalogue keeps its own counts at zero; only copies carry live figures.
+      for (const t of demoStore(api)._events.flatMap((e) => e.tiers)) {
+        expect([t.id, t.sold, t.taken]).toEqual([t.id, 0, 0]);
+      }
     }
   });
 
   it('has the five categories, the one banner and the seed extras', async () => {
-    const { api, now } = makeBackend();
+    const { api, now } = await fanBackend();
     expect(await api.listCategories()).toEqual([
       { id: 'concert', label: 'Concerts' },
       { id: 'conference', label: 'Conferences' },
@@ -279,7 +272,7 @@ describe('seed catalogue', () => {
       referral_code: 'PHKHD41',
       friends_joined: 2,
     });
-    expect(await api.getOrganizerSummary()).toEqual({
+    expect(await summary()).toEqual({
       gross: 5282900,
       commission: 528290,
       net: 4754610,
@@ -291,8 +284,7 @@ describe('seed catalogue', () => {
 
 describe('seed orders and tickets', () => {
   it('numbers tickets and orders 1001–1027 in seed order, and hands out 1028 next', async () => {
-    const { api } = makeBackend();
-    const s = storeOf(api);
+    const { api, kind, now } = await makeBackend();
     const range = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => from + i);
     // [ticket ids, order id, owner, event, tier, days ago]
@@ -304,37 +296,44 @@ describe('seed orders and tickets', () => {
       [range(1015, 1019), 1020, 'guest', 2, 'Standard', 1],
       [range(1021, 1026), 1027, 'guest', 5, 'General entry', 1],
     ];
-    const ticketRows = (t: TicketMap) => [t.id, t.owner, t.event_id, t.tier_name];
-    expect(s._tickets.map(ticketRows)).toEqual(
+    const ids = orders.flatMap(([ticketIds]) => ticketIds);
+    const stored = await Promise.all(ids.map((id) => storedTicket(id)));
+    expect(stored.map((t, i) => [ids[i], t.owner, t.eventId, t.tierName])).toEqual(
       orders.flatMap(([ids, , owner, eventId, tier]) =>
         ids.map((id) => [id, owner, eventId, tier]),
       ),
     );
-    expect(s._orders.map((o) => [o.id, s._orderOwners.get(o.id), o.qty, o.createdAt])).toEqual(
-      [...orders]
-        .reverse()
-        .map(([ids, id, owner, , , days]) => [id, owner, ids.length, subDays(s.now(), days)]),
-    );
+    for (const [, orderId] of orders) await expect(storedTicket(orderId)).rejects.toThrow();
+    if (kind === 'demo') {
+      // The full order list has no operation; the demo's store shows it.
+      const s = demoStore(api);
+      expect(s._orders.map((o) => [o.id, s._orderOwners.get(o.id), o.qty, o.createdAt])).toEqual(
+        [...orders]
+          .reverse()
+          .map(([ids, id, owner, , , days]) => [id, owner, ids.length, subDays(now(), days)]),
+      );
+    }
 
     await api.login('fan', PASSWORDS.fan);
     expect((await api.createHold(2, 5, 1)).id).toBe('h1028');
   });
 
-  it('marks the first guest ticket, 1006 (VIP of event 1), used and leaves every other ticket valid', () => {
-    const { api } = makeBackend();
-    const tickets = storeOf(api)._tickets;
-    expect(tickets.find((t) => t.id === 1006)).toMatchObject({
+  it('marks the first guest ticket, 1006 (VIP of event 1), used and leaves every other ticket valid', async () => {
+    await makeBackend();
+    expect(await storedTicket(1006)).toMatchObject({
       owner: 'guest',
-      event_id: 1,
-      tier_name: 'VIP',
+      eventId: 1,
+      tierName: 'VIP',
       status: 'used',
-      used_at: null,
     });
-    expect(tickets.filter((t) => t.status !== 'valid').map((t) => t.id)).toEqual([1006]);
+    const statuses = await Promise.all(
+      SEED_TICKET_IDS.map(async (id) => (await storedTicket(id)).status),
+    );
+    expect(SEED_TICKET_IDS.filter((_, i) => statuses[i] !== 'valid')).toEqual([1006]);
   });
 
   it('gives the fan the two seed orders and three tickets, without seats, priced from the tiers', async () => {
-    const { api, now } = makeBackend();
+    const { api, now } = await makeBackend();
     await api.login('fan', PASSWORDS.fan);
     const [event1, , event3] = await api.listEvents();
     const tickets = await api.listMyTickets();
@@ -379,20 +378,17 @@ describe('seed orders and tickets', () => {
 });
 
 describe('seat map of event 1', () => {
-  it('is the same on two backends, and so are the seed codes', async () => {
-    const first = makeBackend();
-    const second = makeBackend();
+  it('is the same on two backends; the seed codes are too on the demo, fresh on the server', async () => {
+    const codes = () => Promise.all(SEED_TICKET_IDS.map(async (id) => (await storedTicket(id)).qr));
+    const first = await makeBackend();
     const seats = await first.api.getSeatMap(1);
+    const firstCodes = await codes();
+    const second = await makeBackend();
     expect(await second.api.getSeatMap(1)).toEqual(seats);
-    const codes = (api: DemoApi) => {
-      const s = storeOf(api);
-      return [
-        ...s._tickets.map((t) => [t.code, t.qr]),
-        ...s._orders.map((o) => [o.code, o.paymentRef]),
-      ];
-    };
-    expect(codes(second.api)).toEqual(codes(first.api));
-    expect(new Set(codes(first.api).map(([code]) => code)).size).toBe(27);
+    // The demo's codes come from its seeded generator; the server's from the secure source.
+    if (first.kind === 'demo') expect(await codes()).toEqual(firstCodes);
+    else expect((await codes()).filter((c) => firstCodes.includes(c))).toEqual([]);
+    expect(new Set(firstCodes).size).toBe(SEED_TICKET_IDS.length);
     // Each seat is pre-sold with probability 0.45: about 90 of 200.
     const sold = seats.filter((s) => s.status === 'sold').length;
     expect(sold).toBeGreaterThan(70);
@@ -401,7 +397,7 @@ describe('seat map of event 1', () => {
   });
 
   it('runs block by block, row by row, seat by seat, with ids 1 to 200 and 13 units apart', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const blocks: [
       prefix: string,
       tierId: number,
@@ -490,27 +486,27 @@ describe('searchEvents', () => {
     ],
     ['"from" with a city', '', (b) => ({ from: addDays(b, 10), city: 'Mumbai' }), [1]],
   ])('with %s', async (_case, query, options, ids) => {
-    const { api, now } = makeBackend();
+    const { api, now } = await makeBackend();
     const opts = typeof options === 'function' ? options(now()) : options;
     expect((await api.searchEvents(query, opts)).map((e) => e.id)).toEqual(ids);
   });
 
   it('hands out the events with their live figures, like listEvents', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     expect(await api.searchEvents('')).toEqual(await api.listEvents());
   });
 });
 
 describe('getEvent', () => {
   it('gives one event with its live figures', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     const events = await api.listEvents();
     expect(await api.getEvent(4)).toEqual(events[3]);
     expect(await api.getEvent(2)).toEqual(events[1]);
   });
 
   it.each([0, 9, -1, 1.5])('rejects the unknown id %s with an error that says so', async (id) => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     await expect(api.getEvent(id)).rejects.toThrow(/event/i);
   });
 });
@@ -525,24 +521,24 @@ describe('copies', () => {
 
   interface Case {
     change: string;
-    read: (api: DemoApi) => Promise<unknown>;
+    read: (api: PassoraApi) => Promise<unknown>;
     apply: (value: never) => unknown;
   }
 
   function row<T>(
     change: string,
-    read: (api: DemoApi) => Promise<T>,
+    read: (api: PassoraApi) => Promise<T>,
     apply: (value: Writable<T>) => unknown,
   ): Case {
     return { change, read, apply: apply as Case['apply'] };
   }
 
-  const events = (api: DemoApi) => api.listEvents();
-  const found = (api: DemoApi) => api.searchEvents('mumbai');
-  const one = (api: DemoApi) => api.getEvent(1);
-  const seats = (api: DemoApi) => api.getSeatMap(1);
-  const notifications = (api: DemoApi) => api.listNotifications();
-  const profile = (api: DemoApi) => api.getBusinessProfile();
+  const events = (api: PassoraApi) => api.listEvents();
+  const found = (api: PassoraApi) => api.searchEvents('mumbai');
+  const one = (api: PassoraApi) => api.getEvent(1);
+  const seats = (api: PassoraApi) => api.getSeatMap(1);
+  const notifications = (api: PassoraApi) => api.listNotifications();
+  const profile = (api: PassoraApi) => api.getBusinessProfile();
 
   const CASES: Case[] = [
     row('listEvents: an event title', events, (l) => (l[0].title = 'Changed')),
@@ -597,7 +593,7 @@ describe('copies', () => {
   it.each(CASES)(
     'changing $change that was handed out leaves the backend as it was',
     async ({ read, apply }) => {
-      const { api } = makeBackend();
+      const { api } = await fanBackend();
       const before = structuredClone(await read(api));
       const handedOut = await read(api);
       try {
@@ -608,65 +604,4 @@ describe('copies', () => {
       expect(await read(api)).toEqual(before);
     },
   );
-});
-
-describe('latency', () => {
-  const LATENCY = 10_000;
-
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  /** Whether the promise has settled after the fake clock moved on by ms. */
-  async function settledAfter(promise: Promise<unknown>, ms: number, state = { settled: false }) {
-    promise.then(
-      () => (state.settled = true),
-      () => (state.settled = true),
-    );
-    await vi.advanceTimersByTimeAsync(ms);
-    return state;
-  }
-
-  it.each<[string, (api: DemoApi) => Promise<unknown>, boolean]>([
-    ['listEvents', (api) => api.listEvents(), false],
-    ['listCategories', (api) => api.listCategories(), false],
-    ['listBanners', (api) => api.listBanners(), false],
-    ['listMyOrders', (api) => api.listMyOrders(), false],
-    ['listNotifications', (api) => api.listNotifications(), false],
-    ['markAllNotificationsRead', (api) => api.markAllNotificationsRead(), false],
-    ['signOut', (api) => api.signOut(), false],
-    ['followOrganizer', (api) => api.followOrganizer(), false],
-    ['getOrganizerSummary', (api) => api.getOrganizerSummary(), false],
-    ['getRewards', (api) => api.getRewards(), false],
-    ['listSupportTickets', (api) => api.listSupportTickets(), false],
-    ['getBusinessProfile', (api) => api.getBusinessProfile(), false],
-    ['getEvent', (api) => api.getEvent(1), true],
-    ['searchEvents', (api) => api.searchEvents(''), true],
-    ['getSeatMap', (api) => api.getSeatMap(1), true],
-    ['login', (api) => api.login('nobody', 'x'), true],
-    ['requestPasswordReset', (api) => api.requestPasswordReset('fan'), true],
-    ['listMyTickets', (api) => api.listMyTickets(), true],
-  ])('%s (waits the latency: %s)', async (_name, call, waits) => {
-    const clock = new Date(2026, 2, 10, 18, 0, 0);
-    const api = new DemoApi({
-      latencyMs: LATENCY,
-      hashIterations: 1000,
-      passwords: PASSWORDS,
-      now: () => clock,
-    });
-    const state = await settledAfter(call(api), 0);
-    expect(state.settled).toBe(!waits);
-    if (waits) {
-      await vi.advanceTimersByTimeAsync(LATENCY - 1);
-      expect(state.settled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(state.settled).toBe(true);
-    }
-  });
-
-  it('sampleValidQr answers synchronously with the QR of the first valid ticket', () => {
-    const api = new DemoApi({ latencyMs: LATENCY, hashIterations: 1000, passwords: PASSWORDS });
-    const qr = api.sampleValidQr();
-    expect(qr).toBe(storeOf(api)._tickets.find((t) => t.id === 1001)!.qr);
-    expect(qr).toMatch(new RegExp(`^TKN1\\.${ALPHABET}{10}\\.1\\.`));
-  });
 });

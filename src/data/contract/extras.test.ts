@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { BusinessProfile } from '../../models';
 import { ApiError } from '../api';
-import type { DemoApi } from './index';
-import { PASSWORDS, fanBackend, makeBackend } from './testkit';
+import type { PassoraApi } from '../api';
+import { PASSWORDS, fanBackend, makeBackend, summary } from './kit';
 
 const APPROVE = 'kiw_ralrnkb';
 
-async function reviews(api: DemoApi, count: number) {
+async function reviews(api: PassoraApi, count: number) {
   for (let i = 0; i < count; i++) await api.submitReview(1, 5, 'Great night');
 }
 
 describe('rewards', () => {
   it('start at 340 points, "Silver", with the demo referral code', async () => {
-    const { api } = makeBackend();
+    const { api } = await fanBackend();
     expect(await api.getRewards()).toEqual({
       points: 340,
       tier: 'Silver',
@@ -22,14 +22,14 @@ describe('rewards', () => {
   });
 
   it('refuse a voucher below 500 points and take nothing', async () => {
-    const { api } = makeBackend();
+    const { api } = await fanBackend();
     await reviews(api, 7);
     await expect(api.redeemVoucher()).rejects.toThrow(new ApiError('You need 500 points'));
     expect((await api.getRewards()).points).toBe(480);
   });
 
   it('turn 500 points from eight reviews into one voucher', async () => {
-    const { api } = makeBackend();
+    const { api } = await fanBackend();
     await reviews(api, 8);
     expect((await api.getRewards()).points).toBe(500);
     const voucher = await api.redeemVoucher();
@@ -44,7 +44,7 @@ describe('rewards', () => {
     { points: 980, redeem: 0, reviews: 32, tier: 'Silver' },
     { points: 1000, redeem: 0, reviews: 33, tier: 'Gold' },
   ])('call $points points "$tier"', async ({ points, redeem, reviews: count, tier }) => {
-    const { api } = makeBackend();
+    const { api } = await fanBackend();
     await reviews(api, count);
     for (let i = 0; i < redeem; i++) await api.redeemVoucher();
     expect(await api.getRewards()).toMatchObject({ points, tier });
@@ -57,10 +57,13 @@ describe('rewards', () => {
     expect((await api.getRewards()).points).toBe(340 + 49);
   });
 
-  it('are one balance, whoever is signed in', async () => {
-    const { api } = await fanBackend();
+  it('are one balance whoever is signed in on the demo, one per account on the server', async () => {
+    const { api, kind } = await fanBackend();
     await reviews(api, 1);
     await api.login('organizer', PASSWORDS.organizer);
+    // The demo keeps one balance; on a shared server each account earns its own.
+    expect((await api.getRewards()).points).toBe(kind === 'demo' ? 360 : 0);
+    await api.login('fan', PASSWORDS.fan);
     expect((await api.getRewards()).points).toBe(360);
   });
 });
@@ -75,19 +78,19 @@ describe('getOrganizerSummary', () => {
   };
 
   it('sums the seeded paid orders and keeps a tenth as commission', async () => {
-    const { api } = makeBackend();
-    expect(await api.getOrganizerSummary()).toEqual(seeded);
+    await makeBackend();
+    expect(await summary()).toEqual(seeded);
   });
 
   it('ignores a declined payment and adds a paid one', async () => {
     const { api } = await fanBackend();
     const hold = await api.createHold(2, 5, 4);
     await api.pay(hold.id, 'card', '4000 0000 0000 0002', 'RGZRC04', 'declined');
-    expect(await api.getOrganizerSummary()).toEqual(seeded);
+    expect(await summary()).toEqual(seeded);
 
     await api.pay(hold.id, 'card', APPROVE, 'RGZRC04', 'paid');
     // 5282900 + 809676; the commission drops the odd paisa.
-    expect(await api.getOrganizerSummary()).toEqual({
+    expect(await summary()).toEqual({
       gross: 6092576,
       commission: 609257,
       net: 5483319,
@@ -111,7 +114,7 @@ describe('joinWaitlist', () => {
   });
 
   it('needs a signed-in user', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     await expect(api.joinWaitlist(4)).rejects.toThrow(new ApiError('Please log in'));
     await api.login('fan', PASSWORDS.fan);
     // The refused call created nothing: the fan is still the first real person.
@@ -121,7 +124,7 @@ describe('joinWaitlist', () => {
 
 describe('notifications', () => {
   it('list the seeded three newest first', async () => {
-    const { api, now } = makeBackend();
+    const { api, now } = await fanBackend();
     const hours = (h: number) => new Date(now().getTime() - h * 3600 * 1000);
     expect(await api.listNotifications()).toEqual([
       {
@@ -157,7 +160,7 @@ describe('notifications', () => {
   });
 
   it('hand out copies', async () => {
-    const { api } = makeBackend();
+    const { api } = await fanBackend();
     const [first] = await api.listNotifications();
     first.read = true;
     expect((await api.listNotifications())[0].read).toBe(false);
@@ -165,8 +168,8 @@ describe('notifications', () => {
 });
 
 describe('support tickets', () => {
-  it('put a new ticket first with the automatic reply, whoever is signed in', async () => {
-    const { api } = makeBackend();
+  it('put a new ticket first with the automatic reply', async () => {
+    const { api } = await fanBackend();
     await api.openSupportTicket('Refund timing', 'When does my refund arrive?');
     const [latest, seeded, ...rest] = await api.listSupportTickets();
     expect(rest).toEqual([]);
@@ -187,13 +190,37 @@ describe('support tickets', () => {
       ],
     });
   });
+
+  it('are one inbox whoever is signed in on the demo, the account’s own on the server', async () => {
+    const { api, kind } = await fanBackend();
+    await api.openSupportTicket('Refund timing', 'When does my refund arrive?');
+    await api.login('organizer', PASSWORDS.organizer);
+    const subjects = (await api.listSupportTickets()).map((t) => t.subject);
+    expect(subjects).toEqual(
+      kind === 'demo' ? ['Refund timing', 'Can I change the name on my ticket?'] : [],
+    );
+  });
 });
 
 describe('updateBusinessProfile', () => {
   const base = BusinessProfile.create();
 
+  async function adminBackend() {
+    const backend = await makeBackend();
+    await backend.api.login('admin', PASSWORDS.admin);
+    return backend;
+  }
+
+  it('is the admin’s alone on the server; the demo lets anyone save', async () => {
+    const { api, kind } = await fanBackend();
+    const update = api.updateBusinessProfile(BusinessProfile.create({ name: 'Mine now' }));
+    if (kind === 'demo') await update;
+    else await expect(update).rejects.toThrow(new ApiError('This account cannot do that'));
+    expect((await api.getBusinessProfile()).name).toBe(kind === 'demo' ? 'Mine now' : base.name);
+  });
+
   it('starts from the default profile', async () => {
-    const { api } = makeBackend();
+    const { api } = await makeBackend();
     expect(await api.getBusinessProfile()).toEqual(base);
   });
 
@@ -225,7 +252,7 @@ describe('updateBusinessProfile', () => {
       whatsapp: base.whatsapp,
     },
   ])('accepts $change', async ({ fields, whatsapp }) => {
-    const { api } = makeBackend();
+    const { api } = await adminBackend();
     const profile = BusinessProfile.create({ ...fields });
     const stored = await api.updateBusinessProfile(profile);
     expect(stored).toEqual({ ...profile, whatsapp });
@@ -277,7 +304,7 @@ describe('updateBusinessProfile', () => {
       message: COLOURS,
     },
   ])('refuses $change and keeps the previous profile in full', async ({ fields, message }) => {
-    const { api } = makeBackend();
+    const { api } = await adminBackend();
     const previous = await api.updateBusinessProfile(
       BusinessProfile.create({
         name: 'Kala Tickets',

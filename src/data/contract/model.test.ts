@@ -1,8 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import type { EventItem, Hold, OrderItem, PaymentMethod } from '../../models';
-import type { DemoApi } from './index';
-import { HOLD_MS, PASSWORDS, makeBackend, type TestBackend } from './testkit';
+import type { PassoraApi } from '../api';
+import { HOLD_MS, PASSWORDS, makeBackend, sampleQr, scan, summary, type TestBackend } from './kit';
 
 // Random sessions of booking, paying, changing and scanning tickets, checked after
 // every step against a small model of what the backend must have done.
@@ -193,6 +193,7 @@ interface ModelHold {
   exp: number;
   status: 'active' | 'converted' | 'released' | 'expired';
   orders: Map<string, OrderItem>;
+  owner: string;
 }
 
 interface ModelTicket {
@@ -223,14 +224,21 @@ class Model {
   readonly preSold = new Set<number>();
   user: string | null = 'fan';
   seq = 1027;
-  reviews = 0;
-  vouchers = 0;
+  readonly reviews: string[] = [];
+  readonly vouchers: string[] = [];
   freshKeys = 0;
+  /**
+   * The server keeps points per account and lets only a hold's buyer touch it;
+   * the demo keeps one balance and lets anyone release or pay any hold.
+   */
+  readonly perAccount: boolean;
 
   constructor(
     readonly backend: TestBackend,
     readonly events: EventItem[],
-  ) {}
+  ) {
+    this.perAccount = backend.kind === 'server';
+  }
 
   tierOf(tierId: number) {
     for (const event of this.events) {
@@ -258,12 +266,22 @@ class Model {
       if (hold.status === 'active' && hold.exp < now) this.end(hold, 'expired');
   }
 
-  points(): number {
-    const paid = this.paidOrders.reduce(
-      (sum, { order }) => sum + Math.floor(order.amount / 10000),
-      0,
-    );
-    return 340 + paid + 20 * this.reviews - 500 * this.vouchers;
+  /** The points ledger: 340 to start, one per 100 rupees paid, 20 per review, −500 per voucher. */
+  points(user: string | null): number {
+    const counts = (who: string) => !this.perAccount || who === user;
+    const paid = this.paidOrders
+      .filter((o) => counts(o.owner))
+      .reduce((sum, { order }) => sum + Math.floor(order.amount / 10000), 0);
+    const reviews = this.reviews.filter(counts).length;
+    const vouchers = this.vouchers.filter(counts).length;
+    return (counts('fan') ? 340 : 0) + paid + 20 * reviews - 500 * vouchers;
+  }
+
+  /** The server's refusal of a hold that is not the caller's, or null. */
+  notYours(hold: ModelHold): string | null {
+    if (!this.perAccount) return null;
+    if (this.user === null) return 'Please log in';
+    return hold.owner === this.user ? null : 'Hold not found';
   }
 
   total(hold: ModelHold, coupon: string | null): number {
@@ -315,7 +333,7 @@ async function ownerCheck(m: Model, t: ModelTicket, call: () => Promise<void>): 
   return true;
 }
 
-async function step(api: DemoApi, m: Model, a: Action): Promise<void> {
+async function step(api: PassoraApi, m: Model, a: Action): Promise<void> {
   switch (a.kind) {
     case 'hold': {
       const { event, tier } = m.tierOf(a.tierId);
@@ -339,6 +357,8 @@ async function step(api: DemoApi, m: Model, a: Action): Promise<void> {
     case 'release': {
       const hold = m.recentHold(a.pick);
       if (!hold) return;
+      const refused = m.notYours(hold);
+      if (refused) return void expect(await refusal(api.releaseHold(hold.id))).toBe(refused);
       await api.releaseHold(hold.id);
       m.end(hold, 'released');
       return;
@@ -405,14 +425,14 @@ async function step(api: DemoApi, m: Model, a: Action): Promise<void> {
       const qr = t.qr!;
       if (a.mangle === 'tamper') {
         const forged = qr.slice(0, -1) + (qr.endsWith('A') ? 'B' : 'A');
-        expect(await api.scanTicket(forged)).toEqual({
+        expect(await scan(forged)).toEqual({
           result: 'invalid',
           message: 'Signature mismatch — forged or altered QR',
           ok: false,
         });
         return;
       }
-      const result = await api.scanTicket(a.mangle === 'spaces' ? `  ${qr}\n` : qr);
+      const result = await scan(a.mangle === 'spaces' ? `  ${qr}\n` : qr);
       if (t.status === 'valid') {
         expect(result).toEqual({
           result: 'accepted',
@@ -433,22 +453,29 @@ async function step(api: DemoApi, m: Model, a: Action): Promise<void> {
     case 'scanSample': {
       // The oldest valid ticket in the store, whoever owns it.
       const expected = m.tickets.filter((t) => t.status === 'valid').sort((x, y) => x.id - y.id)[0];
-      const qr = api.sampleValidQr();
+      const qr = await sampleQr();
       if (!expected) return void expect(qr).toBeNull();
       if (expected.qr === null) expected.qr = qr;
       expect(qr).toBe(expected.qr);
       return;
     }
     case 'review':
+      if (m.perAccount && m.user === null) {
+        return void expect(await refusal(api.submitReview(a.eventId, 4, 'Good'))).toBe(
+          'Please log in',
+        );
+      }
       await api.submitReview(a.eventId, 4, 'Good');
-      m.reviews += 1;
+      m.reviews.push(m.user ?? '');
       return;
     case 'voucher':
-      if (m.points() < 500) {
+      if (m.perAccount && m.user === null) {
+        expect(await refusal(api.redeemVoucher())).toBe('Please log in');
+      } else if (m.points(m.user) < 500) {
         expect(await refusal(api.redeemVoucher())).toBe('You need 500 points');
       } else {
         expect(await api.redeemVoucher()).toMatch(/^PTS[A-HJ-NP-Z2-9]{5}$/);
-        m.vouchers += 1;
+        m.vouchers.push(m.user ?? '');
       }
       return;
     case 'signIn': {
@@ -505,11 +532,12 @@ async function createHoldOutcome(
     exp,
     status: 'active',
     orders: new Map(),
+    owner: m.user!,
   });
 }
 
 async function payOutcome(
-  api: DemoApi,
+  api: PassoraApi,
   m: Model,
   a: Extract<Action, { kind: 'pay' }>,
 ): Promise<void> {
@@ -518,6 +546,8 @@ async function payOutcome(
   const key = a.key ?? `fresh-${++m.freshKeys}`;
   const call = api.pay(hold.id, a.method, a.token, a.coupon, key);
   if (m.user === null) return void expect(await refusal(call)).toBe('Please log in');
+  const refused = m.notYours(hold);
+  if (refused) return void expect(await refusal(call)).toBe(refused);
 
   const earlier = hold.orders.get(key);
   if (earlier) return void expect(await call).toEqual(earlier);
@@ -586,7 +616,7 @@ function checkSeats(m: Model, seats: { id: number; label: string; status: string
   }
 }
 
-async function checkInvariants(api: DemoApi, m: Model): Promise<void> {
+async function checkInvariants(api: PassoraApi, m: Model): Promise<void> {
   for (const event of await api.listEvents()) {
     for (const tier of event.tiers) {
       expect({ tier: tier.id, sold: tier.sold, taken: tier.taken }).toEqual({
@@ -597,10 +627,12 @@ async function checkInvariants(api: DemoApi, m: Model): Promise<void> {
       expect(tier.taken).toBeLessThanOrEqual(tier.capacity);
     }
   }
-  expect((await api.getRewards()).points).toBe(m.points());
+  if (!m.perAccount || m.user !== null) {
+    expect((await api.getRewards()).points).toBe(m.points(m.user));
+  }
   // Only paid orders count for the organizer: the seed's six and those paid since.
   const paid = m.paidOrders.reduce((sum, { order }) => sum + order.amount, 0);
-  expect(await api.getOrganizerSummary()).toMatchObject({
+  expect(await summary()).toMatchObject({
     gross: 5282900 + paid,
     orders: 6 + m.paidOrders.length,
   });
@@ -614,7 +646,7 @@ async function checkInvariants(api: DemoApi, m: Model): Promise<void> {
 }
 
 /** At the end, every account's own list must match what the model handed out. */
-async function checkAccounts(api: DemoApi, m: Model): Promise<void> {
+async function checkAccounts(api: PassoraApi, m: Model): Promise<void> {
   for (const user of USERS) {
     await api.login(user.username, user.password);
     const listed = (await api.listMyTickets()).map((t) => [t.id, t.status, t.seatLabel ?? null]);
@@ -629,8 +661,8 @@ async function checkAccounts(api: DemoApi, m: Model): Promise<void> {
   checkSeats(m, seats);
 }
 
-async function startModel(): Promise<{ api: DemoApi; m: Model }> {
-  const backend = makeBackend();
+async function startModel(): Promise<{ api: PassoraApi; m: Model }> {
+  const backend = await makeBackend();
   const { api } = backend;
   await api.register(USERS[1].name, 'ana@example.com', USERS[1].username, USERS[1].password);
   await api.register(USERS[2].name, 'ben@example.com', USERS[2].username, USERS[2].password);
@@ -691,4 +723,5 @@ it('keeps tiers, seats, tickets, orders and points consistent through random ses
     }),
     { numRuns: 30 },
   );
-}, 120_000);
+  // Over HTTP each of the thousands of steps is a round trip.
+}, 300_000);

@@ -1,0 +1,3 @@
+import { serveContractBackend } from './contractServer';
+
+serveContractBackend(process.env.DATABASE_URL);

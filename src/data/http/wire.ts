@@ -1,0 +1,12 @@
+/** The HTTP side of the contract, shared by the server and its client. */
+
+/** Sent on every change: another site's page cannot add it without our consent. */
+export const CLIENT_HEADER = 'x-passora-client';
+
+/** The answer to a sign-in that needs its one-time code next. */
+export const OTP_REQUIRED = 'otp_required';
+
+export interface ErrorAnswer {
+  error: string;
+  code?: typeof OTP_REQUIRED;
+}
