@@ -13,13 +13,31 @@ function thingsUnderRibbon(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const ribbon = document.querySelector('[data-testid="demo-ribbon"]')!;
     const r = ribbon.getBoundingClientRect();
-    const meets = (b: DOMRect) =>
-      b.width > 0 &&
-      b.height > 0 &&
-      b.left < r.right &&
-      r.left < b.right &&
-      b.top < r.bottom &&
-      r.top < b.bottom;
+    // What a scroll container clips away is not on screen, wherever its box lies.
+    const visiblePart = (b: DOMRect, el: Element) => {
+      let { left, top, right, bottom } = b;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const meets = (box: DOMRect, el: Element) => {
+      const b = visiblePart(box, el);
+      return (
+        b.right > b.left &&
+        b.bottom > b.top &&
+        b.left < r.right &&
+        r.left < b.right &&
+        b.top < r.bottom &&
+        r.top < b.bottom
+      );
+    };
     const hidden = (el: Element) =>
       el.closest('[inert], [aria-hidden="true"]') !== null ||
       getComputedStyle(el).visibility === 'hidden';
@@ -28,7 +46,7 @@ function thingsUnderRibbon(page: Page): Promise<string[]> {
       'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [tabindex="0"]';
     for (const el of document.querySelectorAll(controls)) {
       if (ribbon.contains(el) || hidden(el)) continue;
-      if (meets(el.getBoundingClientRect())) found.push(`control: ${el.outerHTML.slice(0, 80)}`);
+      if (meets(el.getBoundingClientRect(), el)) found.push(`control: ${el.outerHTML.slice(0, 80)}`);
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -37,7 +55,7 @@ function thingsUnderRibbon(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const b of range.getClientRects()) {
-        if (meets(b)) found.push(`text: ${n.textContent.trim().slice(0, 40)}`);
+        if (meets(b, el)) found.push(`text: ${n.textContent.trim().slice(0, 40)}`);
       }
     }
     return found;
@@ -130,13 +148,15 @@ test.describe('demo frame', () => {
     page,
     consoleErrors,
   }) => {
+    const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]+\\.js$`);
+    // Failing from the start: the home tab fetches the fan screens' code ahead of use.
+    await page.route(chunk('TicketsScreen'), (route) => route.abort());
+    await page.route(chunk('ProfileScreen'), (route) => route.abort());
     await (await reachSignIn(page)).quickSignIn('Fan');
     await expect(page).toHaveURL(/\/discover$/);
     const tabs = new FanTabs(page);
-    const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]+\\.js$`);
     const failed = top(page).getByRole('heading', { name: 'This screen could not be loaded' });
 
-    await page.route(chunk('TicketsScreen'), (route) => route.abort());
     await tabs.open('Tickets');
     await expect(failed).toBeVisible();
     // Inside the demo frame, with the tab bar still there to leave by.
@@ -149,7 +169,6 @@ test.describe('demo frame', () => {
     await expect(new TicketsPage(page).title).toHaveText('My Tickets');
 
     // Coming back online retries by itself.
-    await page.route(chunk('ProfileScreen'), (route) => route.abort());
     await tabs.open('Profile');
     await expect(failed).toBeVisible();
     await page.unroute(chunk('ProfileScreen'));
