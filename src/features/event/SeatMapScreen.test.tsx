@@ -47,9 +47,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const mapCanvas = () => screen.getByRole<HTMLCanvasElement>('img', { name: /^Seat map/ });
+const mapCanvas = () => screen.getByRole<HTMLCanvasElement>('application', { name: /^Seat map/ });
 /** The map is on the visible screen (covered screens are hidden from the accessibility tree). */
-const mapShown = () => screen.queryByRole('img', { name: /^Seat map/ }) !== null;
+const mapShown = () => screen.queryByRole('application', { name: /^Seat map/ }) !== null;
 const painted = () => contexts.get(mapCanvas())!;
 const holdButton = () => screen.getByRole('button', { name: / · |^Tap seats on the map$/ });
 const pickedLabels = () =>
@@ -80,7 +80,7 @@ async function seatsOf(api: DemoApi) {
 async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') {
   const app = await renderApp({ at, as: 'fan', api });
   if (at !== '/event/1/seats') act(() => app.nav.push('/event/1/seats'));
-  await screen.findByRole('img', { name: /^Seat map/ });
+  await screen.findByRole('application', { name: /^Seat map/ });
   await waitFor(() => expect(painted().paints).toBeGreaterThan(0));
   const map = await seatsOf(api);
   const tap = (label: string) => {
@@ -89,7 +89,7 @@ async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') 
   };
   const colorOf = (label: string) => {
     const { x, y } = map.at(label);
-    return painted().discAt(x, y)?.color;
+    return (painted().discAt(x, y) ?? painted().ringAt(x, y))?.color;
   };
   return { ...app, ...map, tap, colorOf };
 }
@@ -102,9 +102,13 @@ describe('SeatMapScreen', () => {
     expect([mapCanvas().width, mapCanvas().style.width]).toEqual([2 * MAP_WIDTH, `${MAP_WIDTH}px`]);
     expect(painted().transform).toEqual([2, 0, 0, 2, 0, 0]);
     const tiers = within(screen.getByRole('list', { name: 'Tiers' })).getAllByRole('listitem');
-    expect(tiers.map((t) => t.textContent)).toEqual(['VIP ₹7,999', 'Gold ₹3,499', 'Silver ₹1,999']);
+    expect(tiers.map((t) => t.textContent)).toEqual([
+      'VIP ₹7,999 · up to 4 per order',
+      'Gold ₹3,499 · up to 6 per order',
+      'Silver ₹1,999 · up to 6 per order',
+    ]);
     expect(
-      screen.getByText('Black = your pick · pink = held by another fan · grey = sold'),
+      screen.getByText('Black = your pick · pink ring = held by another fan · grey dot = sold'),
     ).toBeInTheDocument();
     expect(holdButton()).toHaveTextContent('Tap seats on the map');
     expect(holdButton()).toBeDisabled();
@@ -118,7 +122,7 @@ describe('SeatMapScreen', () => {
     expect([app.colorOf(a), app.colorOf(b), app.colorOf(app.sold[0])]).toEqual([
       '#000000',
       '#000000',
-      '#E0E0E0',
+      '#757575',
     ]);
 
     fireEvent.click(screen.getByTitle(`Remove ${b}`));
@@ -152,7 +156,7 @@ describe('SeatMapScreen', () => {
       await screen.findByRole('heading', { name: 'DevSummit India 2026' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.queryByRole('img', { name: /^Seat map/ })).toBeNull();
+    expect(screen.queryByRole('application', { name: /^Seat map/ })).toBeNull();
   });
 });
 
@@ -181,7 +185,7 @@ describe('SeatMapScreen reloads', () => {
     await act(() => vi.advanceTimersByTimeAsync(RELOAD_MS));
     expect(await screen.findByText(LOST_PICK_MESSAGE)).toBeInTheDocument();
     expect(pickedLabels()).toEqual([a]);
-    expect(app.colorOf(b)).toBe('#F8BBD0');
+    expect(app.colorOf(b)).toBe('#C2185B');
   });
 
   it('reloads only while shown, catches up when shown again, and never repaints for nothing', async () => {
