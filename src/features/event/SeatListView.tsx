@@ -93,7 +93,7 @@ export function SeatListView({
           ))}
         </Box>
       ))}
-      <Box aria-live="polite" sx={visuallyHidden}>
+      <Box role="status" sx={visuallyHidden}>
         {spoken}
       </Box>
     </Box>

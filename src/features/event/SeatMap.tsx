@@ -52,6 +52,7 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
   const mode = dark ? 'dark' : 'light';
   // The keyboard focus, by seat id so a reload that reorders nothing keeps it.
   const [focusId, setFocusId] = useState<number | null>(null);
+  // The ring shows only while the map has focus from the keyboard, not after a tap.
   const [hasFocus, setHasFocus] = useState(false);
   const focused = focusId === null ? -1 : seats.findIndex((s) => s.id === focusId);
 
@@ -163,7 +164,10 @@ function ZoomableCanvas({
     if (!(zoomNow > 0)) return;
     const p = clientToMap(e.clientX, e.clientY, rect, zoomNow);
     const hit = index.hit(p.x, p.y);
-    if (hit >= 0) onTap(painter.seats[hit]);
+    onFocusChange(false);
+    if (hit < 0) return;
+    onFocusSeat(hit); // the keys go on from the seat last tapped
+    onTap(painter.seats[hit]);
   };
 
   const view = () => {
@@ -187,6 +191,8 @@ function ZoomableCanvas({
 
   const pressed = (e: KeyboardEvent<HTMLCanvasElement>) => {
     const seats = painter.seats;
+    if (!isMapKey(e.key)) return;
+    onFocusChange(true);
     if (isSeatKey(e.key)) {
       e.preventDefault();
       const next = focused < 0 ? firstFocus(seats) : lines.move(focused, e.key);
@@ -240,8 +246,8 @@ function ZoomableCanvas({
           tabIndex={0}
           onClick={tap}
           onKeyDown={pressed}
-          onFocus={() => {
-            onFocusChange(true);
+          onFocus={(e) => {
+            onFocusChange(focusVisible(e.currentTarget));
             if (focused < 0) onFocusSeat(firstFocus(painter.seats));
           }}
           onBlur={() => onFocusChange(false)}
@@ -251,12 +257,27 @@ function ZoomableCanvas({
       <span id={hintId} style={visuallyHidden}>
         {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
       </span>
-      <Box aria-live="polite" sx={visuallyHidden}>
+      <Box role="status" sx={visuallyHidden}>
         {spoken}
       </Box>
       <SeatZoomButtons onZoomIn={() => zoomBy(ZOOM_STEP)} onZoomOut={() => zoomBy(1 / ZOOM_STEP)} />
     </TransformWrapper>
   );
+}
+
+const MAP_KEYS = new Set(['Enter', ' ', '+', '=', '-', '_']);
+
+function isMapKey(key: string): boolean {
+  return isSeatKey(key) || MAP_KEYS.has(key);
+}
+
+/** Whether focus came the way the browser would show a ring for: the keyboard, not a tap. */
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false; // a browser without the selector shows the ring from the first key
+  }
 }
 
 /** The zoom to draw for, in half steps rounded up so the bitmap is never enlarged much. */
