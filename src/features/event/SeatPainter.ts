@@ -70,16 +70,23 @@ export class SeatPainter {
     this.paintStage(ctx);
 
     const shapeOf = this.options.shape;
-    const byLook = new Map<string, { color: string; shape: SeatShape; run: number[] }>();
+    // Runs by shape, then colour: no per-seat key to build on a 50,000-seat map.
+    const byLook: Record<SeatShape, Map<string, number[]>> = {
+      disc: new Map(),
+      dot: new Map(),
+      ring: new Map(),
+    };
     for (let i = 0; i < this.seats.length; i++) {
-      const color = this.color(this.seats[i]);
-      const shape = shapeOf ? shapeOf(this.seats[i]) : 'disc';
-      const key = `${shape} ${color}`;
-      const look = byLook.get(key);
-      if (look) look.run.push(i);
-      else byLook.set(key, { color, shape, run: [i] });
+      const c = this.color(this.seats[i]);
+      const runs = byLook[shapeOf ? shapeOf(this.seats[i]) : 'disc'];
+      const run = runs.get(c);
+      if (run) run.push(i);
+      else runs.set(c, [i]);
     }
-    for (const { color, shape, run } of byLook.values()) {
+    const looks = (['disc', 'dot', 'ring'] as const).flatMap((shape) =>
+      [...byLook[shape]].map(([color, run]) => ({ color, shape, run })),
+    );
+    for (const { color, shape, run } of looks) {
       // A ring is stroked on its centre line, so it keeps to the disc's outline.
       const r =
         shape === 'dot'
