@@ -6,7 +6,8 @@ import type { Seat, SeatStatus } from '../src/models';
 import { SeatIndex } from '../src/features/event/seatIndex';
 import { layoutSeats } from '../src/features/event/seatLayout';
 import { SeatPainter, type SeatContext2D } from '../src/features/event/SeatPainter';
-import { _color } from '../src/features/event/seatRules';
+import { SeatLines } from '../src/features/event/seatKeys';
+import { _color, seatShape } from '../src/features/event/seatRules';
 import { measure, report } from './measure';
 
 /** The map's width on a 412-wide phone, inside the screen's 16 of padding. */
@@ -71,9 +72,13 @@ function noopContext(): SeatContext2D {
 function painterFor(seats: readonly Seat[]) {
   const layout = layoutSeats(seats, MAP_WIDTH);
   const picked = new Set(seats.slice(0, 6).map((s) => s.id));
+  // As the map draws for a keyboard user: sold dots, held rings and one focused seat.
   return new SeatPainter(seats, layout, (s) => _color(s, picked, TIERS), {
     ringed: picked,
     ringColor: '#A21CAF',
+    shape: (s) => seatShape(s, picked),
+    focused: 0,
+    focusColor: '#1F1A1F',
   });
 }
 
@@ -100,6 +105,14 @@ async function nodeRows(name: string, seats: readonly Seat[]) {
   const ctx = noopContext();
   rows.push(
     await measure(`${name}: paint, no-op context (JS work only)`, () => painter.paint(ctx)),
+  );
+  rows.push(await measure(`${name}: build key lines`, () => SeatLines.build(seats)));
+  const lines = SeatLines.build(seats);
+  rows.push(
+    await measure(`${name}: ${TAPS} arrow-key moves`, () => {
+      let at = 0;
+      for (let i = 0; i < TAPS; i++) at = lines.move(at, i % 3 === 0 ? 'ArrowDown' : 'ArrowRight');
+    }),
   );
   const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
   const at = taps(layout.width, layout.height);

@@ -57,6 +57,20 @@ const INDONESIAN: ReadonlyMap<string, string> = new Map([
   ['Order', 'Pesanan'],
   ['Ordered', 'Dipesan'],
   ['Holder', 'Pemegang'],
+  ['Seat list', 'Daftar kursi'],
+  ['Seat map', 'Peta kursi'],
+  ['Zoom in', 'Perbesar'],
+  ['Zoom out', 'Perkecil'],
+  ['up to {n} per order', 'maks. {n} per pesanan'],
+  ['available', 'tersedia'],
+  ['picked', 'dipilih'],
+  ['held', 'ditahan'],
+  ['sold', 'terjual'],
+  ['cannot be picked', 'tidak bisa dipilih'],
+  [
+    'Arrow keys move between seats, Enter picks, plus and minus zoom',
+    'Tombol panah pindah antar kursi, Enter memilih, plus dan minus memperbesar',
+  ],
 ]);
 
 /**

@@ -7,11 +7,27 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
+import MapIcon from '@mui/icons-material/Map';
+import ViewListIcon from '@mui/icons-material/ViewList';
 import type { Seat, Tier } from '../../models';
 import { BottomActionBar, formatMoney } from '../../common';
-import { tierColor } from './seatRules';
+import { tr } from '../../state';
+import { pickLimit, tierColor } from './seatRules';
+import { limitText } from './seatText';
 
-export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+export type SeatView = 'map' | 'list';
+
+export function SeatMapTopBar({
+  title,
+  onBack,
+  view,
+  onView,
+}: {
+  title: string;
+  onBack: () => void;
+  view: SeatView;
+  onView: (view: SeatView) => void;
+}) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
@@ -21,6 +37,15 @@ export function SeatMapTopBar({ title, onBack }: { title: string; onBack: () => 
         <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
           {title}
         </Typography>
+        {view === 'map' ? (
+          <IconButton aria-label={tr('Seat list')} onClick={() => onView('list')}>
+            <ViewListIcon />
+          </IconButton>
+        ) : (
+          <IconButton aria-label={tr('Seat map')} onClick={() => onView('map')}>
+            <MapIcon />
+          </IconButton>
+        )}
         <Chip
           label="LIVE"
           size="small"
@@ -68,7 +93,7 @@ function Swatch({ color }: { color: string }) {
   );
 }
 
-/** One chip per tier, in the event's order, with the colour its seats are drawn in. */
+/** One chip per tier, in the event's order, with the colour its seats are drawn in and its pick limit. */
 export function SeatLegend({ tiers }: { tiers: readonly Tier[] }) {
   return (
     <Box
@@ -81,7 +106,7 @@ export function SeatLegend({ tiers }: { tiers: readonly Tier[] }) {
           <Chip
             variant="outlined"
             icon={<Swatch color={tierColor(i)} />}
-            label={`${tier.name} ${formatMoney(tier.price)}`}
+            label={`${tier.name} ${formatMoney(tier.price)} · ${limitText(pickLimit(tier))}`}
             sx={{ borderColor: 'm3.outlineVariant', '& .MuiChip-icon': { ml: 1.25 } }}
           />
         </li>

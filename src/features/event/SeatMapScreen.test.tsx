@@ -47,9 +47,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const mapCanvas = () => screen.getByRole<HTMLCanvasElement>('img', { name: /^Seat map/ });
+const mapCanvas = () => screen.getByRole<HTMLCanvasElement>('application', { name: /^Seat map/ });
 /** The map is on the visible screen (covered screens are hidden from the accessibility tree). */
-const mapShown = () => screen.queryByRole('img', { name: /^Seat map/ }) !== null;
+const mapShown = () => screen.queryByRole('application', { name: /^Seat map/ }) !== null;
 const painted = () => contexts.get(mapCanvas())!;
 const holdButton = () => screen.getByRole('button', { name: / · |^Tap seats on the map$/ });
 const pickedLabels = () =>
@@ -80,7 +80,7 @@ async function seatsOf(api: DemoApi) {
 async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') {
   const app = await renderApp({ at, as: 'fan', api });
   if (at !== '/event/1/seats') act(() => app.nav.push('/event/1/seats'));
-  await screen.findByRole('img', { name: /^Seat map/ });
+  await screen.findByRole('application', { name: /^Seat map/ });
   await waitFor(() => expect(painted().paints).toBeGreaterThan(0));
   const map = await seatsOf(api);
   const tap = (label: string) => {
@@ -89,7 +89,7 @@ async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') 
   };
   const colorOf = (label: string) => {
     const { x, y } = map.at(label);
-    return painted().discAt(x, y)?.color;
+    return (painted().discAt(x, y) ?? painted().ringAt(x, y))?.color;
   };
   return { ...app, ...map, tap, colorOf };
 }
@@ -102,9 +102,13 @@ describe('SeatMapScreen', () => {
     expect([mapCanvas().width, mapCanvas().style.width]).toEqual([2 * MAP_WIDTH, `${MAP_WIDTH}px`]);
     expect(painted().transform).toEqual([2, 0, 0, 2, 0, 0]);
     const tiers = within(screen.getByRole('list', { name: 'Tiers' })).getAllByRole('listitem');
-    expect(tiers.map((t) => t.textContent)).toEqual(['VIP ₹7,999', 'Gold ₹3,499', 'Silver ₹1,999']);
+    expect(tiers.map((t) => t.textContent)).toEqual([
+      'VIP ₹7,999 · up to 4 per order',
+      'Gold ₹3,499 · up to 6 per order',
+      'Silver ₹1,999 · up to 6 per order',
+    ]);
     expect(
-      screen.getByText('Black = your pick · pink = held by another fan · grey = sold'),
+      screen.getByText('Black = your pick · pink ring = held by another fan · grey dot = sold'),
     ).toBeInTheDocument();
     expect(holdButton()).toHaveTextContent('Tap seats on the map');
     expect(holdButton()).toBeDisabled();
@@ -118,7 +122,7 @@ describe('SeatMapScreen', () => {
     expect([app.colorOf(a), app.colorOf(b), app.colorOf(app.sold[0])]).toEqual([
       '#000000',
       '#000000',
-      '#E0E0E0',
+      '#757575',
     ]);
 
     fireEvent.click(screen.getByTitle(`Remove ${b}`));
@@ -152,7 +156,7 @@ describe('SeatMapScreen', () => {
       await screen.findByRole('heading', { name: 'DevSummit India 2026' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.queryByRole('img', { name: /^Seat map/ })).toBeNull();
+    expect(screen.queryByRole('application', { name: /^Seat map/ })).toBeNull();
   });
 });
 
@@ -181,7 +185,7 @@ describe('SeatMapScreen reloads', () => {
     await act(() => vi.advanceTimersByTimeAsync(RELOAD_MS));
     expect(await screen.findByText(LOST_PICK_MESSAGE)).toBeInTheDocument();
     expect(pickedLabels()).toEqual([a]);
-    expect(app.colorOf(b)).toBe('#F8BBD0');
+    expect(app.colorOf(b)).toBe('#C2185B');
   });
 
   it('reloads only while shown, catches up when shown again, and never repaints for nothing', async () => {
@@ -304,5 +308,136 @@ describe('SeatMapScreen "Hold seats"', () => {
       expect((await api.getSeatMap(1)).find((s) => s.label === pick)?.status).toBe('available'),
     );
     expect(app.path()).toBe('/discover');
+  });
+});
+
+describe('SeatMapScreen keys', () => {
+  // The seeded map's lines top to bottom: VIP rows A–C, Gold (C) rows A–E, Silver (BL) rows A–D.
+  const FIRST_LINE: Record<string, number> = { VIP: 0, C: 3, BL: 8 };
+  const press = (key: string) => fireEvent.keyDown(mapCanvas(), { key });
+  const spoken = () => within(mapCanvas().closest('.MuiBox-root')!).getByRole('status').textContent;
+
+  /** Walks the focus to a seat with the keys alone: to the top-left, then down and along. */
+  function focusSeat(label: string) {
+    act(() => mapCanvas().focus());
+    const [, block, row, n] = /^(\w+)-([A-Z])(\d+)$/.exec(label)!;
+    for (let i = 0; i < 12; i++) press('ArrowUp');
+    press('Home');
+    const line = FIRST_LINE[block] + row.charCodeAt(0) - 65;
+    for (let i = 0; i < line; i++) press('ArrowDown');
+    press('Home');
+    for (let i = 1; i < Number(n); i++) press('ArrowRight');
+    expect(spoken()).toMatch(new RegExp(`^${label}, `));
+  }
+
+  it.each([
+    ['left at a row’s start stays', 'C-A1', 'ArrowLeft', 'C-A1'],
+    ['right at a row’s end stays', 'C-A16', 'ArrowRight', 'C-A16'],
+    ['right steps along the row', 'C-A1', 'ArrowRight', 'C-A2'],
+    [
+      'up at a block’s first row goes to the nearest seat of the block above',
+      'C-A5',
+      'ArrowUp',
+      'VIP-C3',
+    ],
+    [
+      'down at a block’s last row goes to the nearest seat of the block below',
+      'C-E5',
+      'ArrowDown',
+      'BL-A8',
+    ],
+    ['up on the top row stays', 'VIP-A1', 'ArrowUp', 'VIP-A1'],
+    ['down on the bottom row stays', 'BL-D21', 'ArrowDown', 'BL-D21'],
+    ['End goes to the row’s last seat', 'C-B3', 'End', 'C-B16'],
+  ])('%s', async (_, from, key, to) => {
+    const app = await openSeatMap();
+    focusSeat(from);
+    press(key);
+    const { seat } = app.at(to);
+    const state = seat.status;
+    const tier =
+      seat.tierId === 1 ? 'VIP, ₹7,999' : seat.tierId === 2 ? 'Gold, ₹3,499' : 'Silver, ₹1,999';
+    expect(spoken()).toBe(`${to}, ${tier}, ${state}`);
+    // The focused seat wears the ring; moving never picks.
+    const { x, y } = app.at(to);
+    expect(
+      painted().rings.filter((r) => Math.abs(r.x - x) < 0.5 && Math.abs(r.y - y) < 0.5),
+    ).toHaveLength(1);
+    expect(pickedLabels()).toEqual([]);
+  });
+
+  it('picks with Enter, unpicks with Space, and says so', async () => {
+    const app = await openSeatMap();
+    const seat = app.free(2)[0];
+    focusSeat(seat);
+    press('Enter');
+    expect(pickedLabels()).toEqual([seat]);
+    expect(spoken()).toBe(`${seat}, Gold, ₹3,499, picked`);
+    expect(app.colorOf(seat)).toBe('#000000');
+    press(' ');
+    expect(pickedLabels()).toEqual([]);
+    expect(spoken()).toBe(`${seat}, Gold, ₹3,499, available`);
+  });
+
+  it.each([
+    ['a sold seat', 'sold', 'cannot be picked'],
+    ['a seat another fan holds', 'held', 'cannot be picked'],
+    ['a seventh seat of the tier', 'available', 'up to 6 per order'],
+  ] as const)('Enter on %s changes nothing and says why', async (_, state, why) => {
+    const api = testBackend();
+    const gold = await seatsOf(api);
+    const free = gold.free(2);
+    const target =
+      state === 'sold'
+        ? gold.seats.find((s) => s.tierId === 2 && s.status === 'sold')!.label
+        : state === 'held'
+          ? free[7]
+          : free[6];
+    if (state === 'held') {
+      await api.login('organizer', TEST_PASSWORDS.organizer);
+      await api.createHold(1, 2, 1, { seatIds: [gold.at(target).seat.id] });
+      await api.login('fan', TEST_PASSWORDS.fan);
+    }
+    const app = await openSeatMap(api);
+    const six = state === 'available' ? free.slice(0, 6) : [];
+    for (const label of six) app.tap(label);
+    focusSeat(target);
+    press('Enter');
+    expect(pickedLabels()).toEqual(six);
+    expect(spoken()).toBe(`${target}, Gold, ₹3,499, ${state}, ${why}`);
+  });
+
+  it('offers the same seats as a list of buttons under the same pick rules', async () => {
+    const app = await openSeatMap();
+    fireEvent.click(screen.getByRole('button', { name: 'Seat list' }));
+    // Seats are found by their accessible names; getByLabelText reads them far faster than getByRole.
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual([
+      'VIP ₹7,999 · up to 4 per order',
+      'Gold ₹3,499 · up to 6 per order',
+      'Silver ₹1,999 · up to 6 per order',
+    ]);
+    const gold = screen.getAllByRole('heading', { level: 2 })[1].closest('section')!;
+    const rowA = within(gold).getByRole('group', { name: 'C-A' });
+    expect(within(rowA).getAllByRole('button')).toHaveLength(16);
+
+    const [a, b] = app.free(2);
+    const sold = app.seats.find((s) => s.tierId === 2 && s.status === 'sold')!.label;
+    fireEvent.click(within(gold).getByLabelText(`${a}, Gold, ₹3,499, available`));
+    fireEvent.click(within(gold).getByLabelText(`${sold}, Gold, ₹3,499, sold`));
+    fireEvent.click(within(gold).getByLabelText(`${b}, Gold, ₹3,499, available`));
+    expect(pickedLabels()).toEqual([a, b]);
+    expect(within(gold).getByLabelText(`${a}, Gold, ₹3,499, picked`)).toBeInTheDocument();
+
+    // A seat of another tier starts a new selection, as on the map.
+    const vip = app.free(1)[0];
+    const vipRows = screen.getAllByRole('heading', { level: 2 })[0].closest('section')!;
+    fireEvent.click(within(vipRows).getByLabelText(`${vip}, VIP, ₹7,999, available`));
+    expect(pickedLabels()).toEqual([vip]);
+    expect(holdButton()).toHaveTextContent('Hold seats · 1 × VIP · ₹7,999');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Seat map' }));
+    await screen.findByRole('application', { name: /^Seat map/ });
+    await waitFor(() => expect(app.colorOf(vip)).toBe('#000000'));
   });
 });

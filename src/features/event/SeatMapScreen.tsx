@@ -17,7 +17,8 @@ import type { EventItem, Seat } from '../../models';
 import { eventQuery, tr, useApi, usePrefs } from '../../state';
 import { SeatMap } from './SeatMap';
 import { SeatMapNotifier } from './SeatMapNotifier';
-import { HoldBar, PickedSeatChips, SeatLegend, SeatMapTopBar } from './SeatMapParts';
+import { SeatListView } from './SeatListView';
+import { HoldBar, PickedSeatChips, SeatLegend, SeatMapTopBar, type SeatView } from './SeatMapParts';
 import type { Picks } from './seatRules';
 
 /** Seats are reloaded this often while the map is on screen. */
@@ -37,6 +38,7 @@ export function SeatMapScreen({ id }: ScreenProps) {
   const event = useQuery(eventQuery(api, eventId));
   const [notifier] = useState(() => new SeatMapNotifier());
   const { seats, picks } = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const [view, setView] = useState<SeatView>('map');
 
   const load = useCallback(async () => {
     let next: Seat[];
@@ -98,7 +100,12 @@ export function SeatMapScreen({ id }: ScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <SeatMapTopBar title={event.data?.title ?? ''} onBack={() => nav.back()} />
+      <SeatMapTopBar
+        title={event.data?.title ?? ''}
+        onBack={() => nav.back()}
+        view={view}
+        onView={setView}
+      />
       <AsyncView query={event}>
         {(ev) =>
           seats.length === 0 ? (
@@ -110,6 +117,7 @@ export function SeatMapScreen({ id }: ScreenProps) {
               event={ev}
               seats={seats}
               picks={picks}
+              view={view}
               onTap={tap}
               onUnpick={unpick}
               onHold={() => void holdSeats()}
@@ -125,12 +133,13 @@ interface SeatMapBodyProps {
   readonly event: EventItem;
   readonly seats: readonly Seat[];
   readonly picks: Picks;
+  readonly view: SeatView;
   readonly onTap: (seat: Seat) => void;
   readonly onUnpick: (seatId: number) => void;
   readonly onHold: () => void;
 }
 
-function SeatMapBody({ event, seats, picks, onTap, onUnpick, onHold }: SeatMapBodyProps) {
+function SeatMapBody({ event, seats, picks, view, onTap, onUnpick, onHold }: SeatMapBodyProps) {
   const byId = useMemo(() => new Map(seats.map((s) => [s.id, s])), [seats]);
   const available = useMemo(
     () => seats.reduce((n, s) => n + (s.status === 'available' ? 1 : 0), 0),
@@ -151,17 +160,23 @@ function SeatMapBody({ event, seats, picks, onTap, onUnpick, onHold }: SeatMapBo
           gap: 2,
         }}
       >
-        <SeatLegend tiers={event.tiers} />
-        <SeatMap
-          seats={seats}
-          picks={picks}
-          tiers={event.tiers}
-          label={`Seat map: ${available} of ${seats.length} seats available`}
-          onTap={onTap}
-        />
-        <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: 'center' }}>
-          Black = your pick · pink = held by another fan · grey = sold
-        </Typography>
+        {view === 'list' ? (
+          <SeatListView seats={seats} picks={picks} tiers={event.tiers} onTap={onTap} />
+        ) : (
+          <>
+            <SeatLegend tiers={event.tiers} />
+            <SeatMap
+              seats={seats}
+              picks={picks}
+              tiers={event.tiers}
+              label={`Seat map: ${available} of ${seats.length} seats available`}
+              onTap={onTap}
+            />
+            <Typography variant="bodySmall" color="text.secondary" sx={{ textAlign: 'center' }}>
+              Black = your pick · pink ring = held by another fan · grey dot = sold
+            </Typography>
+          </>
+        )}
         <PickedSeatChips seats={picked} onRemove={onUnpick} />
       </Box>
       <HoldBar text={holdText(event, picked)} onHold={onHold} />

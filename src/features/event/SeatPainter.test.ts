@@ -2,7 +2,7 @@ import type { Seat, SeatStatus } from '../../models';
 import { layoutSeats } from './seatLayout';
 import { backingRatio, MAX_BACKING_PIXELS, MAX_BACKING_SIDE, SeatPainter } from './SeatPainter';
 import { RECORDED_CHAR_WIDTH, RecordingContext } from './seatRecorder';
-import { _color } from './seatRules';
+import { _color, SOLD_COLOR, seatShape } from './seatRules';
 
 const seat = (id: number, tierId: number, x: number, y: number, status: SeatStatus): Seat => ({
   id,
@@ -23,13 +23,16 @@ const SEATS = [
 ];
 const TIERS = [{ id: 1 }, { id: 2 }];
 
-function paint(width: number, picks: number[] = [], ratio = 1) {
+function paint(width: number, picks: number[] = [], ratio = 1, focused?: number) {
   const layout = layoutSeats(SEATS, width);
   const picked = new Set(picks);
   const ctx = new RecordingContext();
   const painter = new SeatPainter(SEATS, layout, (s) => _color(s, picked, TIERS), {
     ringed: picked,
     ringColor: '#FF00FF',
+    shape: (s) => seatShape(s, picked),
+    focused,
+    focusColor: '#00FF00',
   });
   painter.paint(ctx, ratio);
   return { ctx, layout };
@@ -52,17 +55,29 @@ describe('SeatPainter', () => {
     ]);
   });
 
-  it('draws every seat once, at its centre, in the colour of its state and tier', () => {
+  it('draws every seat once, at its centre, in the colour and shape of its state and tier', () => {
     const { ctx } = paint(680, [5]);
     const byPlace = [...ctx.discs].sort((a, b) => a.x - b.x || a.y - b.y);
+    // Sold is a small dot and held a ring, so neither is told by colour alone.
     expect(byPlace).toEqual([
       { x: 40, y: 120, r: 8, color: '#A21CAF' },
-      { x: 240, y: 120, r: 8, color: '#F8BBD0' },
       { x: 340, y: 270, r: 8, color: '#000000' },
-      { x: 440, y: 420, r: 8, color: '#E0E0E0' },
+      { x: 440, y: 420, r: 3.6, color: '#757575' },
       { x: 640, y: 420, r: 8, color: '#A21CAF' },
     ]);
-    expect(ctx.rings).toEqual([{ x: 340, y: 270, r: 9.5, color: '#FF00FF' }]);
+    expect(ctx.rings).toEqual([
+      { x: 240, y: 120, r: 7.25, color: '#C2185B' },
+      { x: 340, y: 270, r: 9.5, color: '#FF00FF' },
+    ]);
+  });
+
+  it('rings the focused seat outside its pick ring, and no seat without focus', () => {
+    const focusRings = (focused?: number) =>
+      paint(680, [5], 1, focused).ctx.rings.filter((r) => r.color === '#00FF00');
+    expect(focusRings(4)).toEqual([{ x: 340, y: 270, r: 10.75, color: '#00FF00' }]);
+    expect(focusRings(1)).toEqual([{ x: 240, y: 120, r: 10.75, color: '#00FF00' }]);
+    expect(focusRings(-1)).toEqual([]);
+    expect(focusRings()).toEqual([]);
   });
 
   it.each([
@@ -72,7 +87,9 @@ describe('SeatPainter', () => {
   ])('at width %s (scale %s) draws seats with radius %s', (width, scale, radius) => {
     const { ctx, layout } = paint(width);
     expect(layout.scale).toBeCloseTo(scale);
-    expect(new Set(ctx.discs.map((d) => d.r))).toEqual(new Set([radius]));
+    // Sold seats are the smaller dots; every other seat has the full radius.
+    const full = ctx.discs.filter((d) => d.color !== SOLD_COLOR);
+    expect(new Set(full.map((d) => d.r))).toEqual(new Set([radius]));
   });
 
   it('paints in map units at the backing ratio it is given, clearing the last picture', () => {

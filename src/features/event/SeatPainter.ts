@@ -1,5 +1,6 @@
 import type { Seat } from '../../models';
 import type { SeatLayout } from './seatLayout';
+import type { SeatShape } from './seatRules';
 
 /**
  * The part of a canvas 2D context the painter uses. A browser context fits it;
@@ -33,7 +34,16 @@ export interface SeatPainterOptions {
   /** Painted as a ring around these seats so picks stand out on a dark map too. */
   readonly ringed?: ReadonlySet<number>;
   readonly ringColor?: string;
+  /** How each seat is drawn; a full disc when not given. */
+  readonly shape?: (seat: Seat) => SeatShape;
+  /** The list position of the seat with the keyboard focus, ringed in `focusColor`. */
+  readonly focused?: number;
+  readonly focusColor?: string;
 }
+
+/** A sold seat's dot and a held seat's ring, in parts of the seat's radius. */
+const DOT_SHARE = 0.45;
+const RING_WIDTH = 1.5;
 
 /**
  * Paints the stage and the seats of one map. It holds what it draws, so a new
@@ -59,23 +69,61 @@ export class SeatPainter {
     ctx.clearRect(0, 0, width, height);
     this.paintStage(ctx);
 
-    const byColor = new Map<string, number[]>();
+    const shapeOf = this.options.shape;
+    // Runs by shape, then colour: no per-seat key to build on a 50,000-seat map.
+    const byLook: Record<SeatShape, Map<string, number[]>> = {
+      disc: new Map(),
+      dot: new Map(),
+      ring: new Map(),
+    };
     for (let i = 0; i < this.seats.length; i++) {
       const c = this.color(this.seats[i]);
-      const run = byColor.get(c);
+      const runs = byLook[shapeOf ? shapeOf(this.seats[i]) : 'disc'];
+      const run = runs.get(c);
       if (run) run.push(i);
-      else byColor.set(c, [i]);
+      else runs.set(c, [i]);
     }
-    for (const [c, run] of byColor) {
+    const looks = (['disc', 'dot', 'ring'] as const).flatMap((shape) =>
+      [...byLook[shape]].map(([color, run]) => ({ color, shape, run })),
+    );
+    for (const { color, shape, run } of looks) {
+      // A ring is stroked on its centre line, so it keeps to the disc's outline.
+      const r =
+        shape === 'dot'
+          ? Math.max(1.5, radius * DOT_SHARE)
+          : shape === 'ring'
+            ? radius - RING_WIDTH / 2
+            : radius;
       ctx.beginPath();
       for (const i of run) {
-        ctx.moveTo(cx[i] + radius, cy[i]);
-        ctx.arc(cx[i], cy[i], radius, 0, 2 * Math.PI);
+        ctx.moveTo(cx[i] + r, cy[i]);
+        ctx.arc(cx[i], cy[i], r, 0, 2 * Math.PI);
       }
-      ctx.fillStyle = c;
-      ctx.fill();
+      if (shape === 'ring') {
+        ctx.strokeStyle = color;
+        ctx.lineWidth = RING_WIDTH;
+        ctx.stroke();
+      } else {
+        ctx.fillStyle = color;
+        ctx.fill();
+      }
     }
     this.paintRings(ctx);
+    this.paintFocus(ctx);
+  }
+
+  /** A 2-unit ring just clear of the seat (and of its pick ring), short of the next seat. */
+  private paintFocus(ctx: SeatContext2D): void {
+    const { focused, focusColor } = this.options;
+    if (focused === undefined || focused < 0 || focused >= this.seats.length || !focusColor) return;
+    const { radius, cx, cy } = this.layout;
+    const ring = radius + 2.75;
+    ctx.beginPath();
+    ctx.moveTo(cx[focused] + ring, cy[focused]);
+    ctx.arc(cx[focused], cy[focused], ring, 0, 2 * Math.PI);
+    ctx.strokeStyle = focusColor;
+    ctx.lineWidth = 2;
+    ctx.stroke();
   }
 
   private paintStage(ctx: SeatContext2D): void {

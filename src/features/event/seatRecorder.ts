@@ -108,6 +108,11 @@ export class RecordingContext implements SeatContext2D {
     return { width: text.length * RECORDED_CHAR_WIDTH } as TextMetrics;
   }
 
+  /** The ring drawn around (x, y) that is not a pick or focus ring, if any. */
+  ringAt(x: number, y: number): Disc | undefined {
+    return this.rings.find((d) => Math.abs(d.x - x) < 0.5 && Math.abs(d.y - y) < 0.5);
+  }
+
   /** The disc drawn closest to (x, y), if any lies within half a unit. */
   discAt(x: number, y: number): Disc | undefined {
     return this.discs.find((d) => Math.abs(d.x - x) < 0.5 && Math.abs(d.y - y) < 0.5);

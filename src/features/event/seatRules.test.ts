@@ -58,8 +58,8 @@ describe('_color', () => {
 
   it.each<[string, Seat, number[], string]>([
     ['a pick is black, whatever its state', seat(1, 1, 'sold'), [1], '#000000'],
-    ['sold is grey', seat(1, 1, 'sold'), [], '#E0E0E0'],
-    ['held is pink', seat(1, 1, 'held'), [], '#F8BBD0'],
+    ['sold is grey', seat(1, 1, 'sold'), [], '#757575'],
+    ['held is pink', seat(1, 1, 'held'), [], '#C2185B'],
     ['free takes its tier’s place in the list', seat(1, 1), [], '#F59E0B'],
     ['the fifth tier repeats the first colour', seat(1, 9), [], '#A21CAF'],
     ['a tier the event lacks takes the first colour', seat(1, 42), [], '#A21CAF'],

@@ -7,8 +7,42 @@ export const MAX_PICKS = 6;
 export const TIER_PALETTE = ['#A21CAF', '#F59E0B', '#0EA5E9', '#10B981'] as const;
 
 export const PICKED_COLOR = '#000000';
-export const SOLD_COLOR = '#E0E0E0';
-export const HELD_COLOR = '#F8BBD0';
+
+/**
+ * Sold and held seats per theme mode, each at least 3:1 against the map's background
+ * (light #FCF0F7: 4.15 and 5.29; dark #393338: 9.35 and 7.66).
+ */
+export const STATE_COLORS = {
+  light: { sold: '#757575', held: '#C2185B' },
+  dark: { sold: '#E0E0E0', held: '#F8BBD0' },
+} as const;
+export const SOLD_COLOR = STATE_COLORS.light.sold;
+export const HELD_COLOR = STATE_COLORS.light.held;
+
+export type SeatState = 'picked' | 'available' | 'held' | 'sold';
+
+/** Sold and held seats are drawn as a small dot and a ring, so their state is not told by colour alone. */
+export type SeatShape = 'disc' | 'dot' | 'ring';
+
+export function seatState(
+  seat: Pick<Seat, 'id' | 'status'>,
+  picked: ReadonlySet<number>,
+): SeatState {
+  return picked.has(seat.id) ? 'picked' : seat.status;
+}
+
+export function seatShape(
+  seat: Pick<Seat, 'id' | 'status'>,
+  picked: ReadonlySet<number>,
+): SeatShape {
+  const state = seatState(seat, picked);
+  return state === 'sold' ? 'dot' : state === 'held' ? 'ring' : 'disc';
+}
+
+/** How many seats of a tier one order can hold: the map's own cap or the tier's, whichever is lower. */
+export function pickLimit(tier: Pick<Tier, 'maxPerOrder'>): number {
+  return Math.min(MAX_PICKS, tier.maxPerOrder);
+}
 
 /** The picks in the order they were made; the first decides the tier. */
 export type Picks = readonly number[];
@@ -29,10 +63,11 @@ export function _color(
   seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
   picked: ReadonlySet<number>,
   tiers: readonly Pick<Tier, 'id'>[],
+  mode: keyof typeof STATE_COLORS = 'light',
 ): string {
   if (picked.has(seat.id)) return PICKED_COLOR;
-  if (seat.status === 'sold') return SOLD_COLOR;
-  if (seat.status === 'held') return HELD_COLOR;
+  if (seat.status === 'sold') return STATE_COLORS[mode].sold;
+  if (seat.status === 'held') return STATE_COLORS[mode].held;
   return colorOfTier(tiers, seat.tierId);
 }
 
