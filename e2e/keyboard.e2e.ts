@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { top } from './pages/LoginPage';
+import { armedDialog } from './pages/Overlays';
 import { KeyboardSeatMap, KeyboardUser } from './pages/KeyboardPages';
 import { TicketPage } from './pages/TicketsPages';
 
@@ -31,7 +32,8 @@ async function holdPayAndOpenTicket(user: KeyboardUser, labels: string[]): Promi
   await user.activate(top(page).getByRole('button', { name: /^Hold seats · 2 × Gold/ }));
   await page.waitForURL(/\/checkout$/);
   await user.activate(top(page).getByRole('button', { name: /^Pay( |$)/ }));
-  await user.activate(page.getByRole('button', { name: 'Simulate success' }));
+  const sheet = await armedDialog(page, 'Simulated payment');
+  await user.activate(sheet.getByRole('button', { name: 'Simulate success' }));
   await page.waitForURL(/\/result$/);
   await user.activate(top(page).getByRole('button', { name: 'View my QR tickets' }));
   await page.waitForURL(/\/tickets$/);
