@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { screenLayers } from './pages/AppFrame';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
-import { armedRoot, doubleTap } from './pages/Overlays';
+import { armedRoot, doubleTap, settledBox } from './pages/Overlays';
 import { FanTabs, TicketsPage } from './pages/TicketsPages';
 
 const RUN = 'Sunday Run Club 10K';
@@ -61,7 +61,7 @@ test.describe('no tap-through', () => {
       const ticket = await tickets.openTicket(tickets.panel('Upcoming'), RUN);
       const button = ticket.actions.getByRole('button', { name: new RegExp(`^${row}`) });
       // The right half of the row, where the dialog's button lands.
-      const box = (await button.boundingBox())!;
+      const box = await settledBox(button);
       for (const _ of [0, 1]) {
         await page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2);
         await page.waitForTimeout(60);
@@ -107,7 +107,7 @@ test.describe('no tap-through', () => {
     await event.open('DevSummit India 2026');
     await event.pickTier('Standard');
     const book = top(page).getByRole('button', { name: /^Get tickets/ });
-    const box = (await book.boundingBox())!;
+    const box = await settledBox(book);
     for (let i = 0; i < 3; i++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(120);

@@ -16,13 +16,31 @@ export function armedRoot(dialog: Locator): Locator {
 }
 
 /**
+ * Where `target` is once the screen has stopped moving: a pushed screen slides in,
+ * and a box measured mid-slide sends the tap beside its target.
+ */
+export async function settledBox(target: Locator) {
+  await target.page().evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners and skeletons pulse for ever; only what ends can be waited for.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return box;
+}
+
+/**
  * Two real touch taps at the centre of `target`, the second `gapMs` after the first
  * began. Returns the gap the page really saw between the two touches.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
+  const box = await settledBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.evaluate(() => {
