@@ -114,7 +114,9 @@ for (const mode of MODES) {
     const event = new EventPage(page);
     await event.open('Corvin Estavel Live — Monsoon Tour');
     await check('event');
-    await top(page).getByRole('button', { name: t('Choose seats') }).click();
+    await top(page)
+      .getByRole('button', { name: t('Choose seats') })
+      .click();
     await expect(page).toHaveURL(/\/seats$/);
     await check('seat map');
     await back(/\/event\/\d+$/);
