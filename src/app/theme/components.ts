@@ -19,6 +19,24 @@ export function m3Components(roles: M3Roles, dark = false): Components<Theme> {
       ]
     : [];
   return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // One focus ring for every control: 2 px of the text colour, which reads at well
+        // over 3:1 on every surface in light and dark, drawn just outside the control.
+        ':focus-visible': { outline: `2px solid ${roles.onSurface}`, outlineOffset: '2px' },
+        // A text field's own outline already shows its focus.
+        '.MuiInputBase-input:focus-visible': { outline: 'none' },
+        '@media (prefers-reduced-motion: reduce)': {
+          '*, *::before, *::after': {
+            transition: 'none !important',
+            animationDuration: '0.01ms !important',
+            animationIterationCount: '1 !important',
+            scrollBehavior: 'auto !important',
+          },
+          '.MuiTouchRipple-root': { display: 'none' },
+        },
+      },
+    },
     MuiTypography: {
       defaultProps: { variantMapping: m3VariantMapping },
     },
