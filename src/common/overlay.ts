@@ -42,6 +42,20 @@ export function useOverlay(open: boolean, onDismiss?: () => void): Overlay {
     return nav.openOverlay(() => dismiss.current?.());
   }, [open, dismissible, nav]);
 
+  // Focus goes back to the control that opened it: the one focused as it opened.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement;
+    return () => {
+      if (!(opener instanceof HTMLElement)) return;
+      // After the modal's own cleanup, which may leave focus on the page body.
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (opener.isConnected && (now === null || now === document.body)) opener.focus();
+      }, 0);
+    };
+  }, [open]);
+
   const [state, setState] = useState({ open, entered: false, waited: false });
   if (state.open !== open) setState({ open, entered: false, waited: false });
   useEffect(() => {

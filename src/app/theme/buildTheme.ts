@@ -47,11 +47,12 @@ const m3Variants = Object.fromEntries(
 ) as typeof m3TypeScale;
 
 function createM3Theme(roles: M3Roles, dark: boolean): Theme {
+  const brandText = brandTextOn(roles, dark);
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
       m3: roles,
-      brandText: brandTextOn(roles, dark),
+      brandText,
       primary: { main: roles.primary, ...contrastTextOn(roles.primary, roles.onPrimary) },
       secondary: { main: roles.secondary, ...contrastTextOn(roles.secondary, roles.onSecondary) },
       error: { main: roles.error, contrastText: roles.onError },
@@ -85,7 +86,7 @@ function createM3Theme(roles: M3Roles, dark: boolean): Theme {
       ...m3Variants,
     },
     shape: { borderRadius: m3Shapes.extraSmall, m3: m3Shapes },
-    components: m3Components(roles, dark),
+    components: m3Components(roles, dark, brandText),
   });
 }
 

@@ -60,8 +60,6 @@ export function OnboardingScreen() {
   return (
     <Box
       component="main"
-      // Focusable, so keyboard users can scroll it when it overflows.
-      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
