@@ -57,11 +57,11 @@ function useScreenFocus(isTop: boolean, businessName: string) {
     if (e.target instanceof HTMLElement && e.target.tagName !== 'H1')
       lastFocused.current = e.target;
   };
-  return { root, onFocusCapture };
+  return { rootRef: root, onFocusCapture };
 }
 
 function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
-  const focus = useScreenFocus(isTop, useProfile().name);
+  const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
   const info = useMemo<ScreenInfo>(
     () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
     [entry.key, entry.object, entry.location, isTop],
@@ -91,8 +91,8 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
   }
   return (
     <Box
-      ref={focus.root}
-      onFocusCapture={focus.onFocusCapture}
+      ref={rootRef}
+      onFocusCapture={onFocusCapture}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       inert={!isTop}
       aria-hidden={!isTop || undefined}
