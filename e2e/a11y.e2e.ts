@@ -123,7 +123,10 @@ for (const mode of MODES) {
     await back(/\/discover$/);
     await event.open('DevSummit India 2026');
     await event.pickTier('Standard');
-    await event.getTickets();
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${t('Get tickets')}`) })
+      .click();
+    await expect(page).toHaveURL(/\/checkout$/);
     await check('checkout');
     const checkout = new CheckoutPage(page);
     await checkout.screen.getByRole('button', { name: new RegExp(`^${t('Pay')}( |$)`) }).click();
