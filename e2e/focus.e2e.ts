@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { EventPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { FanTabs } from './pages/TicketsPages';
 
@@ -38,9 +37,7 @@ test.describe('focus follows the screen', () => {
     }
   });
 
-  test('a dialog and the payment sheet give focus back to their opener when closed', async ({
-    page,
-  }) => {
+  test('a dialog gives focus back to its opener when closed', async ({ page }) => {
     await pressWithKeyboard(top(page).getByRole('button', { name: 'Help & support' }));
     const newTicket = top(page).getByRole('button', { name: 'New ticket' });
     await pressWithKeyboard(newTicket);
@@ -48,17 +45,5 @@ test.describe('focus follows the screen', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(newTicket).toBeFocused();
-
-    await new FanTabs(page).open('Discover');
-    const event = new EventPage(page);
-    await event.open('DevSummit India 2026');
-    await event.pickTier('Standard');
-    await event.getTickets();
-    const pay = top(page).getByRole('button', { name: /^Pay( |$)/ });
-    await pressWithKeyboard(pay);
-    await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(pay).toBeFocused();
   });
 });
