@@ -38,10 +38,10 @@ function useScreenFocus(isTop: boolean, businessName: string) {
       const heading = layer.querySelector<HTMLElement>('h1');
       if (!heading) return false;
       document.title = `${heading.textContent ?? ''} · ${businessName}`;
-      if (back?.isConnected && layer.contains(back)) back.focus();
+      if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
       else if (!first) {
         heading.tabIndex = -1;
-        heading.focus();
+        heading.focus({ preventScroll: true });
       }
       return true;
     };
