@@ -61,7 +61,6 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: '#a21caf',
         background_color: '#F7F5FB',
         categories: ['entertainment', 'events'],

@@ -61,7 +61,7 @@ export function EventCard({ event }: { event: EventItem }) {
             <Typography
               component="div"
               variant="bodyMedium"
-              sx={{ fontWeight: 700, color: 'primary.main' }}
+              sx={{ fontWeight: 700, color: 'brandText' }}
             >
               {left > 0 ? `from ${formatMoney(minPrice(event))}` : 'Sold out'}
             </Typography>

@@ -61,6 +61,8 @@ export function SnapPager({
       <Box
         ref={scroller}
         onScroll={onScroll}
+        // Focusable, so the pages can be scrolled with the arrow keys.
+        tabIndex={0}
         sx={{
           display: 'flex',
           gap: `${gap}px`,

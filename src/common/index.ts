@@ -52,3 +52,4 @@ export { eventLink, shareEvent, type ShareOutcome } from './share';
 export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';
+export { visuallyHidden } from './visuallyHidden';

@@ -25,6 +25,21 @@ export interface Overlay {
   readonly onClickCapture: (event: MouseEvent) => void;
 }
 
+let focusedLast: Element | null = null;
+let tracking = false;
+
+function lastFocused(): Element | null {
+  return focusedLast;
+}
+
+/** Remembers the last element that took focus, from when this module loads. */
+function trackFocus(): void {
+  if (tracking || typeof document === 'undefined') return;
+  tracking = true;
+  document.addEventListener('focusin', (e) => (focusedLast = e.target as Element), true);
+}
+trackFocus();
+
 /**
  * The one rule for every dialog and sheet. While `open`, a dismissible one
  * (`onDismiss` given) owns the next Back, which dismisses it exactly as a tap
@@ -41,6 +56,27 @@ export function useOverlay(open: boolean, onDismiss?: () => void): Overlay {
     if (!open || !dismissible || !nav) return;
     return nav.openOverlay(() => dismiss.current?.());
   }, [open, dismissible, nav]);
+
+  // Focus goes back to the control that opened it: the one focused as it opened, or the
+  // last one focused before, when the opener turned disabled as it was pressed (Pay).
+  useLayoutEffect(() => {
+    if (!open) return;
+    const active = document.activeElement;
+    const opener = active && active !== document.body ? active : lastFocused();
+    return () => {
+      if (!(opener instanceof HTMLElement)) return;
+      // After the modal's own cleanup, which may leave focus on the page body; an opener
+      // kept disabled while the overlay worked (Pay) is waited for a few frames.
+      let frames = 30;
+      const restore = () => {
+        const now = document.activeElement;
+        if (!opener.isConnected || (now !== null && now !== document.body)) return;
+        opener.focus();
+        if (document.activeElement !== opener && frames-- > 0) requestAnimationFrame(restore);
+      };
+      setTimeout(restore, 0);
+    };
+  }, [open]);
 
   const [state, setState] = useState({ open, entered: false, waited: false });
   if (state.open !== open) setState({ open, entered: false, waited: false });

@@ -1,7 +1,8 @@
-import { createElement, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { createElement, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { useLocation } from 'react-router';
 import { useMessageScope } from '../../common/messages';
+import { useProfile } from '../../state';
 import { ScreenContext, type ScreenInfo } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
@@ -16,7 +17,51 @@ export interface SessionIdSource {
   subscribe(listener: () => void): () => void;
 }
 
+// The screen the app starts on keeps the browser's own focus; later ones take it.
+let shownOne = false;
+
+/**
+ * When a layer comes on top: after Back, focus returns to the control last focused in it;
+ * a new screen gets focus on its heading once that has drawn. Either way the document
+ * title names the screen.
+ */
+function useScreenFocus(isTop: boolean, businessName: string) {
+  const root = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = root.current;
+    if (!isTop || !layer) return;
+    const first = !shownOne;
+    shownOne = true;
+    const back = lastFocused.current;
+    const settle = () => {
+      const heading = layer.querySelector<HTMLElement>('h1');
+      if (!heading) return false;
+      document.title = `${heading.textContent ?? ''} · ${businessName}`;
+      if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
+      else if (!first) {
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (settle()) return;
+    // A lazy screen draws its heading a little later.
+    const watch = new MutationObserver(() => {
+      if (settle()) watch.disconnect();
+    });
+    watch.observe(layer, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [isTop, businessName]);
+  const onFocusCapture = (e: { target: EventTarget }) => {
+    if (e.target instanceof HTMLElement && e.target.tagName !== 'H1')
+      lastFocused.current = e.target;
+  };
+  return { rootRef: root, onFocusCapture };
+}
+
 function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+  const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
   const info = useMemo<ScreenInfo>(
     () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
     [entry.key, entry.object, entry.location, isTop],
@@ -46,6 +91,8 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
   }
   return (
     <Box
+      ref={rootRef}
+      onFocusCapture={onFocusCapture}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       inert={!isTop}
       aria-hidden={!isTop || undefined}

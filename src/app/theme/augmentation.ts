@@ -9,9 +9,12 @@ import type { M3Shapes, M3TypeVariant } from './typeScale';
 declare module '@mui/material/styles' {
   interface Palette {
     m3: M3Roles;
+    /** The brand colour for text and thin marks: the brand itself where it reads, else its readable tone. */
+    brandText: string;
   }
   interface PaletteOptions {
     m3?: M3Roles;
+    brandText?: string;
   }
   interface TypographyVariants extends Record<M3TypeVariant, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<M3TypeVariant, CSSProperties>> {}

@@ -26,6 +26,19 @@ function contrastTextOn(background: string, preferred: string): { contrastText?:
   return getContrastRatio(background, preferred) >= 3 ? { contrastText: preferred } : {};
 }
 
+/**
+ * Brand-coloured text must read at 4.5:1 on the screen and its cards whatever colour the
+ * admin picks; below that the scheme's own tone of the brand hue is used (dark on light).
+ */
+function brandTextOn(roles: M3Roles, dark: boolean): string {
+  const surfaces = [
+    dark ? SCREEN_BACKGROUND.dark : SCREEN_BACKGROUND.light,
+    roles.surfaceContainerLow,
+  ];
+  if (surfaces.every((s) => getContrastRatio(roles.primary, s) >= 4.5)) return roles.primary;
+  return dark ? roles.primaryFixedDim : roles.onPrimaryContainer;
+}
+
 const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 // MUI gives only its own variants the font family; the M3 ones get it here.
@@ -34,10 +47,12 @@ const m3Variants = Object.fromEntries(
 ) as typeof m3TypeScale;
 
 function createM3Theme(roles: M3Roles, dark: boolean): Theme {
+  const brandText = brandTextOn(roles, dark);
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
       m3: roles,
+      brandText,
       primary: { main: roles.primary, ...contrastTextOn(roles.primary, roles.onPrimary) },
       secondary: { main: roles.secondary, ...contrastTextOn(roles.secondary, roles.onSecondary) },
       error: { main: roles.error, contrastText: roles.onError },
@@ -71,7 +86,7 @@ function createM3Theme(roles: M3Roles, dark: boolean): Theme {
       ...m3Variants,
     },
     shape: { borderRadius: m3Shapes.extraSmall, m3: m3Shapes },
-    components: m3Components(roles, dark),
+    components: m3Components(roles, dark, brandText),
   });
 }
 

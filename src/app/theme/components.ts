@@ -4,7 +4,11 @@ import { m3Shapes, m3TypeScale, m3VariantMapping } from './typeScale';
 import { demoStripHeight, snackbarLift } from './frame';
 
 /** Component defaults in the M3 manner; colours come from the roles, never fixed values. */
-export function m3Components(roles: M3Roles, dark = false): Components<Theme> {
+export function m3Components(
+  roles: M3Roles,
+  dark = false,
+  brandText = roles.primary,
+): Components<Theme> {
   // The brand colour is dark; on dark surfaces text and outlined buttons use its light tone.
   const onDarkText = dark
     ? [
@@ -19,6 +23,24 @@ export function m3Components(roles: M3Roles, dark = false): Components<Theme> {
       ]
     : [];
   return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // One focus ring for every control: 2 px of the text colour, which reads at well
+        // over 3:1 on every surface in light and dark, drawn just outside the control.
+        ':focus-visible': { outline: `2px solid ${roles.onSurface}`, outlineOffset: '2px' },
+        // A text field's own outline already shows its focus.
+        '.MuiInputBase-input:focus-visible': { outline: 'none' },
+        '@media (prefers-reduced-motion: reduce)': {
+          '*, *::before, *::after': {
+            transition: 'none !important',
+            animationDuration: '0.01ms !important',
+            animationIterationCount: '1 !important',
+            scrollBehavior: 'auto !important',
+          },
+          '.MuiTouchRipple-root': { display: 'none' },
+        },
+      },
+    },
     MuiTypography: {
       defaultProps: { variantMapping: m3VariantMapping },
     },
@@ -69,9 +91,16 @@ export function m3Components(roles: M3Roles, dark = false): Components<Theme> {
     },
     MuiOutlinedInput: {
       styleOverrides: {
-        root: { borderRadius: m3Shapes.medium },
+        // The brand may not read on a dialog's surface; its readable tone does.
+        root: {
+          borderRadius: m3Shapes.medium,
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandText },
+        },
         notchedOutline: { borderColor: roles.outline },
       },
+    },
+    MuiInputLabel: {
+      styleOverrides: { root: { '&.Mui-focused': { color: brandText } } },
     },
     MuiChip: {
       styleOverrides: { root: { borderRadius: m3Shapes.small } },

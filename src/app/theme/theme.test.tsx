@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, getLuminance } from '@mui/material/styles';
+import { ThemeProvider, getContrastRatio, getLuminance } from '@mui/material/styles';
 import { BusinessProfile } from '../../models';
 import { styleOf } from '../../common/testUi';
 import { buildTheme, parseHexColor } from '.';
@@ -82,6 +82,23 @@ describe('buildTheme', () => {
     const t = theme({ primaryColor: '#a21caf' }, true);
     const { contrastText, main } = t.palette.primary;
     expect(getLuminance(contrastText) > getLuminance(main)).toBe(true);
+  });
+
+  it.each([
+    ['#a21caf', false],
+    ['#a21caf', true],
+    ['#FFEB3B', false],
+    ['#000080', true],
+    ['#FFFFFF', false],
+    ['#000000', true],
+  ])('brand text in %s reads at 4.5:1 on the screen and cards (dark %s)', (brand, dark) => {
+    const t = theme({ primaryColor: brand }, dark);
+    for (const surface of [t.palette.background.default, t.palette.background.paper])
+      expect(getContrastRatio(t.palette.brandText, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the brand itself as brand text where it reads', () => {
+    expect(theme({ primaryColor: '#4A148C' }).palette.brandText).toBe('#4a148c');
   });
 });
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { visuallyHidden } from '../../common';
 import { countdownText, URGENT_BELOW_MS } from './useCountdown';
 
 // Fixed colours: the card must read as the same warning in light and dark.
@@ -47,6 +48,10 @@ export function HoldCard({ remainingMs }: { remainingMs: number }) {
       >
         {countdownText(remainingMs)}
       </Typography>
+      {/* The timer itself stays silent; only entering the last minute is said, once. */}
+      <span role="status" style={visuallyHidden}>
+        {urgent && remainingMs > 0 ? 'Less than a minute left' : ''}
+      </span>
     </Box>
   );
 }

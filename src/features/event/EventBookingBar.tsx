@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { BottomActionBar, formatMoney } from '../../common';
+import { BottomActionBar, formatMoney, visuallyHidden } from '../../common';
 import { ticketsLeft, type Tier } from '../../models';
 import { tr } from '../../state';
 import { maxQuantity } from './eventRules';
@@ -56,10 +56,11 @@ export function EventBookingBar({
             <RemoveIcon />
           </IconButton>
           <Typography
-            aria-label="Quantity"
-            aria-live="polite"
+            role="status"
             sx={{ minWidth: 20, textAlign: 'center', fontSize: 18, fontWeight: 700 }}
           >
+            {/* Said with the number, so a change is heard as "Quantity 2". */}
+            <span style={visuallyHidden}>Quantity </span>
             {quantity}
           </Typography>
           <IconButton

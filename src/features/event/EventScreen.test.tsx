@@ -113,14 +113,14 @@ describe('EventScreen', () => {
     expect(fewer).toBeDisabled();
     await app.user.click(within(tierCard('Front row')).getByRole('button'));
     for (let i = 0; i < 5; i++) if (more().matches(':enabled')) await app.user.click(more());
-    expect(bar().getByLabelText('Quantity')).toHaveTextContent('4');
+    expect(bar().getByRole('status')).toHaveTextContent('Quantity 4');
     expect(more()).toBeDisabled();
     expect(mainButton()).toHaveTextContent('Get tickets · ₹3,996');
 
     await app.user.click(fewer);
     expect(mainButton()).toHaveTextContent('Get tickets · ₹2,997');
     await app.user.click(within(tierCard('Standard')).getByRole('button'));
-    expect(bar().getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(bar().getByRole('status')).toHaveTextContent('Quantity 1');
     expect(mainButton()).toHaveTextContent('Get tickets · ₹499');
   });
 
@@ -157,7 +157,7 @@ describe('EventScreen', () => {
     expect(styleOf(alert, 'backgroundColor')).toEqual({ backgroundColor: 'rgb(211, 47, 47)' });
     expect(app.path()).toBe('/event/6');
     expect(within(tierCard('Front row')).getByRole('button', { pressed: true })).toBeVisible();
-    expect(bar().getByLabelText('Quantity')).toHaveTextContent('2');
+    expect(bar().getByRole('status')).toHaveTextContent('Quantity 2');
     expect(mainButton()).toBeEnabled();
   });
 

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import type { AppNotification } from '../../models';
-import { formatDateTime } from '../../common';
+import { formatDateTime, visuallyHidden } from '../../common';
 
 /** Unread tiles carry a light wash of the primary container colour (89 of 255). */
 const UNREAD_ALPHA = 89 / 255;
@@ -30,7 +30,13 @@ export function NotificationList({ notifications }: { notifications: readonly Ap
             <NotificationsIcon />
           </ListItemIcon>
           <ListItemText
-            primary={n.title}
+            primary={
+              <>
+                {n.title}
+                {/* The tint is not seen by everyone. */}
+                {!n.read && <span style={visuallyHidden}>, unread</span>}
+              </>
+            }
             secondary={
               <>
                 {n.body}

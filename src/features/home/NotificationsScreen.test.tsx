@@ -21,11 +21,11 @@ async function openNotifications(api = testBackend({ now: () => CLOCK })) {
 afterEach(() => setCurrentLang('en'));
 
 describe('NotificationsScreen', () => {
-  it('lists the notifications with body and time, tinting the unread ones', async () => {
+  it('lists the notifications with body and time, tinting the unread ones and saying so', async () => {
     await openNotifications();
     expect(tiles().map((t) => t.textContent)).toEqual([
-      'Welcome to PassoraDiscover events near you.Mon, 1 Jun · 9:30 AM',
-      'Sunday Run Club 10K is in 2 daysBib pick-up opens at 5:30 am.Mon, 1 Jun · 4:30 AM',
+      'Welcome to Passora, unreadDiscover events near you.Mon, 1 Jun · 9:30 AM',
+      'Sunday Run Club 10K is in 2 days, unreadBib pick-up opens at 5:30 am.Mon, 1 Jun · 4:30 AM',
       'Price drop on DevSummitGroup offer: 10% off for 4+ tickets.Sun, 31 May · 9:30 AM',
     ]);
     expect(tiles().map(isTinted)).toEqual([true, true, false]);

@@ -29,6 +29,8 @@ export function OrganizerHome() {
       <OrganizerTitleBar title="Organiser" overline={profile.name} />
       <Box
         component="main"
+        // Focusable, so keyboard users can scroll it.
+        tabIndex={0}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         <AsyncView query={dashboard} errorPrefix="Could not load the figures: ">

@@ -136,13 +136,15 @@ export function ProfileScreen() {
 
         <List disablePadding aria-label="Account" sx={groupSx}>
           {MENU.map(({ icon: Icon, title, label, route }) => (
-            <ListItemButton key={route} onClick={() => nav.push(route)} sx={{ minHeight: 56 }}>
-              <ListItemIcon sx={iconSx}>
-                <Icon />
-              </ListItemIcon>
-              <ListItemText primary={label ? tr(title) : title} slotProps={rowText} />
-              <ChevronRightIcon aria-hidden sx={{ color: 'm3.onSurfaceVariant' }} />
-            </ListItemButton>
+            <ListItem key={route} disablePadding>
+              <ListItemButton onClick={() => nav.push(route)} sx={{ minHeight: 56 }}>
+                <ListItemIcon sx={iconSx}>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={label ? tr(title) : title} slotProps={rowText} />
+                <ChevronRightIcon aria-hidden sx={{ color: 'm3.onSurfaceVariant' }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
 
@@ -184,29 +186,43 @@ export function ProfileScreen() {
           </ListItem>
 
           {/* A label row: a tap anywhere on it flips the switch. */}
-          <ListItem component="label" sx={{ minHeight: 56, cursor: 'pointer' }}>
-            <ListItemIcon sx={iconSx}>
-              <DarkModeIcon />
-            </ListItemIcon>
-            <ListItemText primary={tr('Dark mode')} slotProps={rowText} />
-            <Switch
-              edge="end"
-              checked={prefs.dark}
-              onChange={(e) => void notifier.save(prefs.copyWith({ dark: e.target.checked }))}
-            />
+          <ListItem disablePadding>
+            <Box
+              component="label"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                width: 1,
+                minHeight: 56,
+                px: 2,
+                cursor: 'pointer',
+              }}
+            >
+              <ListItemIcon sx={iconSx}>
+                <DarkModeIcon />
+              </ListItemIcon>
+              <ListItemText primary={tr('Dark mode')} slotProps={rowText} />
+              <Switch
+                edge="end"
+                checked={prefs.dark}
+                onChange={(e) => void notifier.save(prefs.copyWith({ dark: e.target.checked }))}
+              />
+            </Box>
           </ListItem>
 
-          <ListItemButton
-            onClick={() => void logOut()}
-            disabled={signingOut}
-            sx={{ minHeight: 56 }}
-          >
-            <ListItemIcon sx={iconSx}>
-              <LogoutIcon />
-            </ListItemIcon>
-            <ListItemText primary={tr('Log out')} slotProps={rowText} />
-            {signingOut && <CircularProgress size={20} aria-label="Signing out" />}
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              onClick={() => void logOut()}
+              disabled={signingOut}
+              sx={{ minHeight: 56 }}
+            >
+              <ListItemIcon sx={iconSx}>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary={tr('Log out')} slotProps={rowText} />
+              {signingOut && <CircularProgress size={20} aria-label="Signing out" />}
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Box>

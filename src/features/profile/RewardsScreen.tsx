@@ -96,16 +96,21 @@ function RewardsBody({ rewards, action }: { rewards: Rewards; action: ReactNode 
         gap: '8px',
       }}
     >
-      <RewardsCard
-        title={`${rewards.points} points`}
-        subtitle={`${rewards.tier} member · 1 point per ${formatMoney(10000)}, 20 per review`}
-        icon={<StarsIcon />}
-      />
-      <RewardsCard
-        title={`Invite code: ${rewards.referral_code}`}
-        subtitle={`${rewards.friends_joined} friends joined · +250 points each`}
-        icon={<ShareIcon />}
-      />
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+      >
+        <RewardsCard
+          title={`${rewards.points} points`}
+          subtitle={`${rewards.tier} member · 1 point per ${formatMoney(10000)}, 20 per review`}
+          icon={<StarsIcon />}
+        />
+        <RewardsCard
+          title={`Invite code: ${rewards.referral_code}`}
+          subtitle={`${rewards.friends_joined} friends joined · +250 points each`}
+          icon={<ShareIcon />}
+        />
+      </Box>
       {action}
     </Box>
   );
@@ -121,8 +126,9 @@ function RewardsCard({
   icon: ReactNode;
 }) {
   return (
-    <Card>
+    <Card component="li">
       <ListItem
+        component="div"
         secondaryAction={
           <Box
             aria-hidden

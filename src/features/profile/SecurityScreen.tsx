@@ -141,18 +141,20 @@ export function SecurityScreen() {
                 />
               </ListItem>
             ))}
-            <ListItemButton
-              onClick={() => showMessage('Deletion request sent — we will confirm by email')}
-              sx={{ px: 0, borderRadius: '8px' }}
-            >
-              <ListItemIcon sx={{ minWidth: 40, color: 'error.main' }}>
-                <DeleteIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary="Request account deletion"
-                slotProps={{ primary: { variant: 'bodyLarge' } }}
-              />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => showMessage('Deletion request sent — we will confirm by email')}
+                sx={{ px: 0, borderRadius: '8px' }}
+              >
+                <ListItemIcon sx={{ minWidth: 40, color: 'error.main' }}>
+                  <DeleteIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary="Request account deletion"
+                  slotProps={{ primary: { variant: 'bodyLarge' } }}
+                />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Box>
       </Box>

@@ -1,0 +1,152 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { setCurrentLang, tr } from '../src/state/labels';
+import { expect, seedStore, test } from './fixtures';
+import { CheckoutPage, EventPage } from './pages/BookingPages';
+import { LoginPage, top } from './pages/LoginPage';
+import { armedDialog } from './pages/Overlays';
+import { FanTabs, TicketsPage } from './pages/TicketsPages';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+const MODES = [
+  { dark: false, lang: 'en' },
+  { dark: true, lang: 'en' },
+  { dark: false, lang: 'id' },
+  { dark: true, lang: 'id' },
+] as const;
+
+/** One line per broken rule and element, so a failure says where to look. */
+async function violations(page: Page, where: string): Promise<string[]> {
+  // Let entry transitions settle: half-faded text would be measured at the wrong contrast.
+  await page.waitForTimeout(450);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${where}: ${v.id} ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+  );
+}
+
+for (const mode of MODES) {
+  const name = `${mode.dark ? 'dark' : 'light'} ${mode.lang}`;
+  test(`no WCAG A/AA violation on any screen or dialog (${name})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    setCurrentLang(mode.lang);
+    const t = (english: string) => tr(english);
+    const found: string[] = [];
+    const check = async (where: string) => {
+      const now = await violations(page, where);
+      if (now.length) console.log(now.join('\n'));
+      found.push(...now);
+    };
+    const back = async (url: RegExp) => {
+      await page.goBack();
+      await expect(page).toHaveURL(url);
+    };
+
+    await seedStore(page, { dark: String(mode.dark), lang: JSON.stringify(mode.lang) });
+    await page.goto('/');
+    await page.waitForURL(/\/onboarding$/);
+    await check('onboarding');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/\/login$/);
+    await check('login');
+    for (const [button, where] of [
+      [t('Create account'), 'register'],
+      [t('Forgot password?'), 'forgot'],
+    ] as const) {
+      await top(page).getByRole('button', { name: button }).click();
+      await check(where);
+      await back(/\/login$/);
+    }
+
+    await new LoginPage(page).quickSignIn('Fan');
+    await expect(page).toHaveURL(/\/discover$/);
+    await check('discover');
+    const tabs = new FanTabs(page);
+    await tabs.open(t('Search'));
+    await check('search');
+    await tabs.open(t('Tickets'));
+    await check('tickets');
+    await tabs.open(t('Profile'));
+    await check('profile');
+    for (const [row, url] of [
+      ['My orders', /\/orders$/],
+      [t('Notifications'), /\/notifications$/],
+      [t('Rewards'), /\/rewards$/],
+      [t('Security & privacy'), /\/security$/],
+      [t('About us & contact'), /\/about$/],
+      [t('Help & support'), /\/help$/],
+    ] as const) {
+      await top(page).getByText(row, { exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await check(row);
+      if (url.source.includes('orders')) {
+        await top(page).getByRole('listitem').first().getByRole('button').first().click();
+        await expect(page).toHaveURL(/\/order$/);
+        await check('order');
+        await back(/\/orders$/);
+      }
+      if (url.source.includes('help')) {
+        await top(page).getByRole('button', { name: 'New ticket' }).click();
+        await armedDialog(page, 'Contact support');
+        await check('contact support dialog');
+        await back(/\/help$/);
+      }
+      await back(/\/profile$/);
+    }
+    await tabs.open(t('Tickets'));
+    const tickets = new TicketsPage(page);
+    const ticket = await tickets.openTicket(tickets.panel(t('Upcoming')), 'Sunday Run Club 10K');
+    await check('ticket');
+    await ticket.actions.getByRole('button', { name: new RegExp(`^${t('Transfer')}`) }).click();
+    await page.getByRole('dialog').waitFor();
+    await check('transfer dialog');
+    await back(/\/ticket$/);
+    await ticket.actions
+      .getByRole('button', { name: new RegExp(`^${t('Request refund')}`) })
+      .click();
+    await page.getByRole('dialog').waitFor();
+    await check('refund confirmation');
+    await back(/\/ticket$/);
+    await back(/\/tickets$/);
+
+    await tabs.open(t('Discover'));
+    const event = new EventPage(page);
+    await event.open('Corvin Estavel Live — Monsoon Tour');
+    await check('event');
+    await top(page)
+      .getByRole('button', { name: t('Choose seats') })
+      .click();
+    await expect(page).toHaveURL(/\/seats$/);
+    await check('seat map');
+    await back(/\/event\/\d+$/);
+    await back(/\/discover$/);
+    await event.open('DevSummit India 2026');
+    await event.pickTier('Standard');
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${t('Get tickets')}`) })
+      .click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await check('checkout');
+    const checkout = new CheckoutPage(page);
+    await checkout.screen.getByRole('button', { name: new RegExp(`^${t('Pay')}( |$)`) }).click();
+    await armedDialog(page, 'Simulated payment');
+    await check('payment sheet');
+    await page.getByRole('button', { name: 'Simulate success' }).click();
+    await expect(page).toHaveURL(/\/result$/);
+    await check('result');
+
+    for (const [who, home, more] of [
+      ['Organiser', /\/organizer$/, 'Gate scanner'],
+      ['Admin', /\/admin$/, 'Business profile'],
+    ] as const) {
+      await page.goto('/login');
+      await new LoginPage(page).quickSignIn(who);
+      await expect(page).toHaveURL(home);
+      await check(who);
+      await top(page).getByText(more).first().click();
+      await check(more);
+    }
+    expect(found).toEqual([]);
+  });
+}
