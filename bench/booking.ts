@@ -1,3 +1,4 @@
+import { median, waitForServer } from './measure';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { chromiumPath } from '../e2e/chromium';
@@ -32,28 +33,11 @@ interface Probe {
   label: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function build({ outDir, latencyMs }: Build): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, VITE_DEMO_LATENCY_MS: String(latencyMs) },
   });
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`preview server at ${base} did not start`);
 }
 
 /** The screen on top, once it is the named one: the address changes before the layers do. */

@@ -1,3 +1,4 @@
+import { median, waitForServer } from './measure';
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { chromiumPath } from '../e2e/chromium';
@@ -7,23 +8,6 @@ const OUT = 'dist-bench-logo';
 const PORT = 4195;
 const BASE = `http://localhost:${PORT}`;
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
-}
 
 async function openEditor(page: Page): Promise<void> {
   await page.goto(`${BASE}/login`);
@@ -70,7 +54,7 @@ export async function logoBench(): Promise<void> {
     { label: 'grainy 800×600 photo (shrunk to fit)', picture: grainyPng(800, 600) },
   ];
   try {
-    await waitForServer();
+    await waitForServer(BASE);
     console.log('\nLogo picking (built app, Chromium 412×915, CPU throttled 4×)');
     for (const { label, picture } of pictures) {
       const times: number[] = [];

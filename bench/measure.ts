@@ -22,3 +22,21 @@ export function report(rows: { name: string; medianMs: number; runs: number }[])
     );
   }
 }
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Waits until a freshly started preview server answers. */
+export async function waitForServer(base: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`preview server at ${base} did not start`);
+}

@@ -1,3 +1,4 @@
+import { median, waitForServer } from './measure';
 import { chromium, type Page } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,23 +20,6 @@ function walk(dir: string): string[] {
     const p = join(dir, f);
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
 }
 
 /** Milliseconds from starting the navigation until `visible` resolves, CPU throttled 4×. */
@@ -75,7 +59,7 @@ export async function startupBench(): Promise<void> {
     { stdio: 'ignore', detached: true },
   );
   try {
-    await waitForServer();
+    await waitForServer(BASE);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu'],
