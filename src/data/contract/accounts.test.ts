@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { ApiError, OtpRequired, type PassoraApi } from '../api';
+import { OtpRequired, type PassoraApi } from '../api';
 import {
+  accepts,
   codeSentTo,
+  expectRefused,
+  refusal,
   makeBackend,
   whoIsSignedIn,
   type BackendOptions,
@@ -25,31 +28,6 @@ function backend(options: BackendOptions = {}): Promise<TestBackend> {
 const twoStepBackend = () => backend({ twoStepAccounts: ['organizer'] });
 
 const signedIn = () => whoIsSignedIn();
-
-/** The error a promise rejects with (fails the test if it resolves). */
-async function refusal(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    (value) => expect.unreachable(`expected a refusal, got ${JSON.stringify(value)}`),
-    (error: unknown) => error,
-  );
-}
-
-async function expectRefused(promise: Promise<unknown>, message: string): Promise<void> {
-  const error = await refusal(promise);
-  expect(error).toBeInstanceOf(ApiError);
-  expect(String(error)).toBe(message);
-}
-
-/** Signs in (or fails to) and says whether the password was accepted. */
-async function accepts(api: PassoraApi, username: string, password: string): Promise<boolean> {
-  try {
-    await api.login(username, password);
-    return true;
-  } catch (error) {
-    if (error instanceof ApiError && error.message === 'Invalid credentials') return false;
-    throw error;
-  }
-}
 
 /** The one-time code that a two-step login sends (the demo hands it back instead). */
 async function signInCode(api: PassoraApi, username: string, password: string): Promise<string> {

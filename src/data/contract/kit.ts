@@ -1,5 +1,5 @@
 import type { Tier } from '../../models';
-import type { PassoraApi } from '../api';
+import { ApiError, type PassoraApi } from '../api';
 import { DemoApi, qrCheck } from '../demo';
 import type { DemoStore } from '../demo/store';
 
@@ -189,4 +189,33 @@ export async function liveTier(api: PassoraApi, tierId: number): Promise<Tier> {
     if (tier) return tier;
   }
   throw new Error(`no tier ${tierId}`);
+}
+
+/** The error a promise rejects with (fails the test if it resolves). */
+export async function refusal(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => expect.unreachable(`expected a refusal, got ${JSON.stringify(value)}`),
+    (error: unknown) => error,
+  );
+}
+
+export async function expectRefused(promise: Promise<unknown>, message: string): Promise<void> {
+  const error = await refusal(promise);
+  expect(error).toBeInstanceOf(ApiError);
+  expect(String(error)).toBe(message);
+}
+
+/** Signs in (or fails to) and says whether the password was accepted. */
+export async function accepts(
+  api: PassoraApi,
+  username: string,
+  password: string,
+): Promise<boolean> {
+  try {
+    await api.login(username, password);
+    return true;
+  } catch (error) {
+    if (error instanceof ApiError && error.message === 'Invalid credentials') return false;
+    throw error;
+  }
 }

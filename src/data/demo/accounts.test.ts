@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { ApiError } from '../api';
-import { demoStore } from '../contract/kit';
+import { accepts, demoStore, expectRefused, refusal } from '../contract/kit';
 import { DemoApi, type DemoApiSettings } from './index';
 
 // The demo's own guarantees: one body at a time, and what its store keeps.
@@ -21,29 +20,6 @@ function backend(settings: DemoApiSettings = {}): DemoApi {
 
 const storeOf = demoStore;
 const signedIn = (api: DemoApi) => storeOf(api)._currentUser;
-
-async function refusal(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    (value) => expect.unreachable(`expected a refusal, got ${JSON.stringify(value)}`),
-    (error: unknown) => error,
-  );
-}
-
-async function expectRefused(promise: Promise<unknown>, message: string): Promise<void> {
-  const error = await refusal(promise);
-  expect(error).toBeInstanceOf(ApiError);
-  expect(String(error)).toBe(message);
-}
-
-async function accepts(api: DemoApi, username: string, password: string): Promise<boolean> {
-  try {
-    await api.login(username, password);
-    return true;
-  } catch (error) {
-    if (error instanceof ApiError && error.message === 'Invalid credentials') return false;
-    throw error;
-  }
-}
 
 describe('one body at a time', () => {
   it('runs bodies in call order even while login awaits the password hash', async () => {
