@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { BoxOffice, expectModelInvariants, phone } from './boxOffice';
+import { expectModelInvariants, officeTest as test, phone } from './boxOffice';
 import { fakeCameraFileArgs } from './camera';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import { CheckoutPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { ScannerPage } from './pages/ScannerPage';
@@ -15,14 +15,6 @@ import { qrVideo } from './qrVideo';
 
 const CONCERT = 'Corvin Estavel Live — Monsoon Tour';
 const GOLD_SEAT = /^(C-[A-E]\d+), Gold, ₹3,499, (available|held|sold|picked)$/;
-
-let office: BoxOffice;
-test.beforeEach(async () => {
-  office = await BoxOffice.open(test.info().workerIndex);
-});
-test.afterEach(async () => {
-  await office.close();
-});
 
 /** A second fan, registered straight at the server: the context keeps the session cookie. */
 async function registerFan(page: Page, username: string): Promise<void> {
@@ -59,6 +51,7 @@ async function expectStillSignedIn(page: Page, path: RegExp): Promise<void> {
 
 test('two phones, one box office: a seat bought, held on the other phone, admitted at the gate, re-branded', async ({
   browser,
+  office,
 }, testInfo) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
