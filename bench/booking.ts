@@ -23,9 +23,11 @@ interface Build {
  * The same app twice: with the default latency, as a fan meets it, and with
  * none, where what is left between the tap and the checkout is the app's own work.
  */
+// Parallel checkouts on one machine pick their own ports.
+const PORT = Number(process.env.BENCH_PORT ?? 4193);
 const BUILDS: Build[] = [
-  { outDir: 'dist-bench-booking', port: 4193, latencyMs: DEFAULT_LATENCY_MS },
-  { outDir: 'dist-bench-booking-0', port: 4194, latencyMs: 0 },
+  { outDir: 'dist-bench-booking', port: PORT, latencyMs: DEFAULT_LATENCY_MS },
+  { outDir: 'dist-bench-booking-0', port: PORT + 1, latencyMs: 0 },
 ];
 
 interface Probe {
@@ -254,7 +256,7 @@ export async function bookingBench(): Promise<void> {
   }
 
   const line = (label: string, ms: number, note = `median of ${RUNS}`) =>
-    console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
+    console.log(`${label.padEnd(72)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
   console.log(
     `\nBooking (built app, Chromium 412×915, CPU throttled 4×; target: screen work < 50 ms)`,
   );

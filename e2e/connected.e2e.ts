@@ -43,10 +43,17 @@ const seatButton = (page: Page, label: string, state: string) =>
 
 /** A reload is a new run of the app: it reads its session back from the server. */
 async function expectStillSignedIn(page: Page, path: RegExp): Promise<void> {
+  const visited: string[] = [];
+  const note = (frame: import('@playwright/test').Frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  };
+  page.on('framenavigated', note);
   await page.reload();
   await expect(page).toHaveURL(path);
   await expect(top(page).getByRole('heading', { level: 1 }).first()).toBeVisible();
-  await expect(page).not.toHaveURL(/\/(login|onboarding)$/);
+  page.off('framenavigated', note);
+  // Not even for a moment on the sign-in screen.
+  expect(visited.filter((p) => /^\/(login|onboarding)$/.test(p))).toEqual([]);
 }
 
 test('two phones, one box office: a seat bought, held on the other phone, admitted at the gate, re-branded', async ({
