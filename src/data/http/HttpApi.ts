@@ -22,8 +22,10 @@ import {
   type HoldOptions,
   type PassoraApi,
   type SearchOptions,
+  type SeatWatchState,
 } from '../api';
-import { CLIENT_HEADER, OTP_REQUIRED, type ErrorAnswer } from './wire';
+import { watchSeatStream, type OpenSeatSource } from './seatWatch';
+import { CLIENT_HEADER, OTP_REQUIRED, seatStreamPath, type ErrorAnswer } from './wire';
 
 export const NO_CONNECTION = 'No connection — try again';
 const BAD_ANSWER = 'Unexpected answer from the server — try again';
@@ -35,6 +37,8 @@ export interface HttpApiSettings {
   fetch?: typeof fetch;
   /** Attempts of a payment whose answer was lost; it is safe to repeat with its key. */
   payAttempts?: number;
+  /** Opens a server-sent event stream; the browser's EventSource when there is one. */
+  openStream?: OpenSeatSource;
 }
 
 type Json = Record<string, unknown>;
@@ -48,17 +52,27 @@ function eventOf(e: EventItem): EventItem {
   return { ...e, startsAt: new Date(e.startsAt), endsAt: new Date(e.endsAt) };
 }
 
+const openEventSource: OpenSeatSource = (url, onMessage, onError) => {
+  const source = new EventSource(url);
+  source.onmessage = (event: MessageEvent<string>) => onMessage(event.data);
+  source.onerror = onError;
+  return source;
+};
+
 /** PassoraApi over the server's HTTP routes; the session lives in the server's cookie. */
 export class HttpApi implements PassoraApi {
   private readonly baseUrl: string;
   private readonly fetcher: typeof fetch;
   private readonly payAttempts: number;
+  private readonly openStream: OpenSeatSource | undefined;
   private sample: string | null = null;
 
   constructor(settings: HttpApiSettings = {}) {
     this.baseUrl = settings.baseUrl ?? '';
     this.fetcher = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.payAttempts = settings.payAttempts ?? 3;
+    this.openStream =
+      settings.openStream ?? (typeof EventSource === 'function' ? openEventSource : undefined);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -154,6 +168,14 @@ export class HttpApi implements PassoraApi {
 
   getSeatMap(eventId: number): Promise<Seat[]> {
     return this.get(`/api/events/${eventId}/seats`);
+  }
+  watchSeatMap(
+    eventId: number,
+    onSeats: (seats: Seat[]) => void,
+    onState?: (state: SeatWatchState) => void,
+  ): () => void {
+    const url = this.baseUrl + seatStreamPath(eventId);
+    return watchSeatStream(url, this.openStream, onSeats, onState);
   }
   async createHold(
     eventId: number,
