@@ -20,7 +20,15 @@ export interface AppContainer {
   readonly demoPasswords: DemoPasswords;
   /** The app's clock (countdowns, "this week"); tests share one with the backend. */
   readonly now: () => Date;
+  /** Whether the app may show its first screen yet; the router waits for "ready". */
+  readonly startup: StoreApi<Startup>;
 }
+
+/**
+ * "restoring" while a session left on the server by an earlier run is read back,
+ * "offline" while the server cannot be reached for it, then "ready".
+ */
+export type Startup = 'restoring' | 'offline' | 'ready';
 
 export interface DemoPasswords {
   readonly fan: string;
@@ -36,6 +44,11 @@ export interface AppContainerOptions {
   demoPasswords?: DemoPasswords;
   /** Defaults to the real clock. */
   now?: () => Date;
+  /**
+   * Reads back the session an earlier run left with the backend (none for the demo,
+   * whose session lives in memory). `offline` is called while the backend is unreachable.
+   */
+  restoreSession?: (offline: () => void) => Promise<Session | null>;
 }
 
 /** A query lives only while a screen watches it, and a failure shows at once. */
@@ -63,17 +76,32 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const profile = new ProfileNotifier(getApi(), store);
   const prefs = new PrefsNotifier(store);
 
+  const session = createStore<Session | null>()(() => null);
+  const restore = options.restoreSession;
+  const startup = createStore<Startup>()(() => (restore ? 'restoring' : 'ready'));
+  if (restore) {
+    void restore(() => startup.setState('offline', true))
+      .then((found) => {
+        // A sign-in made meanwhile wins over what the earlier run left.
+        if (found && session.getState() === null) session.setState(found, true);
+      })
+      // Nothing read back: the user signs in again.
+      .catch(() => undefined)
+      .finally(() => startup.setState('ready', true));
+  }
+
   return {
     get api() {
       return getApi();
     },
     queryClient: createQueryClient(),
-    session: createStore<Session | null>()(() => null),
+    session,
     prefs,
     profile,
     store,
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
     now: options.now ?? (() => new Date()),
+    startup,
   };
 }
 
@@ -88,6 +116,18 @@ export function setSession(container: AppContainer, session: Session | null): vo
  */
 export async function signOut(container: AppContainer): Promise<void> {
   await container.api.signOut();
+  forgetSession(container);
+}
+
+/**
+ * The backend has ended the session on its own (expired, or signed out elsewhere):
+ * the app lets go of the user as at sign-out.
+ */
+export function sessionEnded(container: AppContainer): void {
+  if (container.session.getState() !== null) forgetSession(container);
+}
+
+function forgetSession(container: AppContainer): void {
   setSession(container, null);
   // The next user must not see the last one's tickets or inbox.
   container.queryClient.clear();

@@ -13,6 +13,12 @@ export interface ErrorAnswer {
   code?: typeof OTP_REQUIRED;
 }
 
+/** The `<meta>` the server writes into the page it serves: the app then uses this server. */
+export const BACKEND_META = 'passora-backend';
+
+/** What the app says when the server cannot be reached. */
+export const NO_CONNECTION = 'No connection — try again';
+
 /** The live seat stream of an event (server-sent events): its whole map first, then each change. */
 export const SEAT_STREAM = '/api/events/:id/seats/live';
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
@@ -37,6 +37,10 @@ export function ScannerScreen() {
   const inView = useRef<CodeInView | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
 
+  // The sample button answers at once, so its ticket is fetched ahead: now and after each scan.
+  const refreshSample = useCallback(() => void api.loadSampleQr().catch(() => undefined), [api]);
+  useEffect(refreshSample, [refreshSample]);
+
   const handleCode = useCallback(
     async (code: string, source: ScanSource) => {
       const decision = decideScan(inView.current, code, clock(), source);
@@ -51,11 +55,12 @@ export function ScannerScreen() {
         if (isShown()) showMessage(errorText(e), { error: true });
         return;
       }
+      refreshSample();
       if (!isShown()) return;
       setResult(scan);
       buzz(vibrationFor(verdictOf(scan).tone));
     },
-    [api, clock, isShown, showMessage],
+    [api, clock, isShown, refreshSample, showMessage],
   );
 
   const onCameraCode = useCallback((code: string) => void handleCode(code, 'camera'), [handleCode]);
