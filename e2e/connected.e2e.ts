@@ -77,9 +77,8 @@ test('two phones, one box office: a seat bought, held on the other phone, admitt
     .click();
   await fanA.waitForURL(/\/checkout$/);
 
-  // Until seats are pushed, the other phone's map reloads every 4 s; once they are,
-  // this wait tightens to 1 s.
-  await expect(seatButton(fanB, label, 'held')).toBeVisible({ timeout: 5_000 });
+  // Pushed by the server: the other phone shows the seat held within a second.
+  await expect(seatButton(fanB, label, 'held')).toBeVisible({ timeout: 1_000 });
   // A taken seat refuses the tap (it says so instead of turning picked).
   await seatButton(fanB, label, 'held').click({ force: true });
   await expect(top(fanB).getByRole('list', { name: 'Picked seats' })).toHaveCount(0);
