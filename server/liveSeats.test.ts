@@ -158,7 +158,7 @@ describe.skipIf(!DATABASE_URL)('live seats across two processes on one PostgreSQ
   beforeAll(async () => {
     const fresh = await freshDatabase(DATABASE_URL!, `passora_live_${process.pid}`);
     drop = fresh.drop;
-    procs = await startProcesses([18120, 18121], { DATABASE_URL: fresh.url });
+    procs = await startProcesses([18096, 18097], { DATABASE_URL: fresh.url });
     db = new pg.Client({ connectionString: fresh.url });
     await db.connect();
   }, 90_000);
