@@ -93,4 +93,3 @@ export async function liveSeatsBench(): Promise<void> {
     await db.drop();
   }
 }
-
