@@ -82,7 +82,7 @@ export class LiveSeats {
   }
 
   /** Whether one more stream can be served now. */
-  get open(): boolean {
+  get hasRoom(): boolean {
     return !this.closed && this.unlisten !== null && this.streams.size < this.settings.maxStreams;
   }
 
@@ -169,7 +169,7 @@ export function liveSeatRoute(app: FastifyInstance, live: LiveSeats, store: Stor
     const id = Number((request.params as { id: string }).id);
     // Checked first: a stream is refused in JSON like any other request.
     await store.getEvent(Number.isSafeInteger(id) ? id : -1);
-    if (!live.open) {
+    if (!live.hasRoom) {
       return reply.code(503).send({ error: 'Live seats are busy — the map reloads instead' });
     }
     const headers = Object.fromEntries(
