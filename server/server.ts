@@ -75,6 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
+    await live.close();
     await db.close();
     throw error;
   }
