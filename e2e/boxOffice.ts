@@ -32,8 +32,8 @@ export class BoxOffice {
   ) {}
 
   static async open(slot: number): Promise<BoxOffice> {
-    // Ports 18100–18119 are the journeys' own, two per worker.
-    const port = 18100 + (slot % 10) * 2;
+    // Ports 18100–18119 are the journeys' own, two per worker; parallel checkouts move them.
+    const port = Number(process.env.E2E_OFFICE_PORT ?? 18100) + (slot % 10) * 2;
     const folder = mkdtempSync(join(tmpdir(), 'passora-e2e-'));
     const env: Record<string, string> = { DIST_DIR: DIST, ...DEMO_PASSWORDS };
     let drop: (() => Promise<void>) | null = null;

@@ -7,6 +7,7 @@ import { expect } from './fixtures';
 import { CheckoutPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { ScannerPage } from './pages/ScannerPage';
+import { registerFan, SeatListPage } from './pages/SeatListPage';
 import { FanTabs, TicketPage, TicketsPage } from './pages/TicketsPages';
 import { qrVideo } from './qrVideo';
 
@@ -14,33 +15,6 @@ import { qrVideo } from './qrVideo';
 // its own browser context, all on one database.
 
 const CONCERT = 'Corvin Estavel Live — Monsoon Tour';
-const GOLD_SEAT = /^(C-[A-E]\d+), Gold, ₹3,499, (available|held|sold|picked)$/;
-
-/** A second fan, registered straight at the server: the context keeps the session cookie. */
-async function registerFan(page: Page, username: string): Promise<void> {
-  const answer = await page.request.post('/api/accounts', {
-    headers: { 'x-passora-client': '1' },
-    data: {
-      name: 'Mira Second',
-      email: `${username}@example.com`,
-      username,
-      password: 'second-fan-2026',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-/** The concert's seat map, as the list of seat buttons. */
-async function openSeatList(page: Page): Promise<void> {
-  await page.goto('/event/1');
-  await top(page).getByRole('button', { name: 'Choose seats' }).click();
-  await page.waitForURL(/\/event\/1\/seats$/);
-  await top(page).getByRole('button', { name: 'Seat list' }).click();
-}
-
-const seatButton = (page: Page, label: string, state: string) =>
-  top(page).getByRole('button', { name: `${label}, Gold, ₹3,499, ${state}`, exact: true });
-
 /** A reload is a new run of the app: it reads its session back from the server. */
 async function expectStillSignedIn(page: Page, path: RegExp): Promise<void> {
   const visited: string[] = [];
@@ -73,22 +47,20 @@ test('two phones, one box office: a seat bought, held on the other phone, admitt
   await fanB.goto(`${base}/discover`);
   await expect(top(fanB).getByText(CONCERT).first()).toBeVisible();
 
-  await openSeatList(fanB);
-  await openSeatList(fanA);
-  const free = top(fanA).getByRole('button', { name: /^C-[A-E]\d+, Gold, ₹3,499, available$/ });
-  const label = GOLD_SEAT.exec((await free.first().getAttribute('aria-label'))!)![1];
-  await free.first().click();
-  await expect(seatButton(fanA, label, 'picked')).toBeVisible();
+  const mapB = await SeatListPage.open(fanB);
+  const mapA = await SeatListPage.open(fanA);
+  const [label] = await mapA.freeGold(1);
+  await mapA.gold(label, 'available').click();
+  await expect(mapA.gold(label, 'picked')).toBeVisible();
   await top(fanA)
     .getByRole('button', { name: /^Hold seats · 1 × Gold/ })
     .click();
   await fanA.waitForURL(/\/checkout$/);
 
-  // Until seats are pushed, the other phone's map reloads every 4 s; once they are,
-  // this wait tightens to 1 s.
-  await expect(seatButton(fanB, label, 'held')).toBeVisible({ timeout: 5_000 });
+  // Pushed by the server: the other phone shows the seat held within a second.
+  await expect(mapB.gold(label, 'held')).toBeVisible({ timeout: 1_000 });
   // A taken seat refuses the tap (it says so instead of turning picked).
-  await seatButton(fanB, label, 'held').click({ force: true });
+  await mapB.gold(label, 'held').click({ force: true });
   await expect(top(fanB).getByRole('list', { name: 'Picked seats' })).toHaveCount(0);
 
   await new CheckoutPage(fanA).pay('Simulate success');

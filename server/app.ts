@@ -11,6 +11,7 @@ import { BACKEND_META, CLIENT_HEADER, OTP_REQUIRED } from '../src/data/http/wire
 import { Accounts, CodeSent, SESSION_DAYS, TooManyTries, type SignedIn } from './accounts';
 import { BANNERS } from '../src/data/demo/catalogue';
 import type { Db } from './db';
+import { liveSeatRoute, type LiveSeats } from './liveSeats';
 import { outboxRoutes } from './outbox';
 import { BODY_LIMIT, bodies, holdParams, idParams, searchQuery } from './schemas';
 import { NOT_ALLOWED, Store, type Caller } from './store';
@@ -27,6 +28,8 @@ export interface AppSettings {
   distDir?: string;
   /** Fastify's log level; nothing is logged without it. Cookies are never logged. */
   logLevel?: string;
+  /** Pushes seat changes to the phones watching a map. */
+  live?: LiveSeats;
 }
 
 declare module 'fastify' {
@@ -271,6 +274,7 @@ export function buildApp(settings: AppSettings): FastifyInstance {
 
   // Seats and holds
   get('/api/events/:id/seats', (r) => store.getSeatMap(event(r)), { params: idParams });
+  if (settings.live) liveSeatRoute(app, settings.live, store);
   post(
     '/api/holds',
     (r) => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { PASSWORDS } from '../src/data/contract/kit';
+import { SEAT_STREAM } from '../src/data/http/wire';
 import { JSON_CHANGE, startHarness, type Harness } from './test/harness';
 
 // Random bodies, wrong types, huge texts and unknown routes at every route: each
@@ -75,8 +76,11 @@ function pathOf(url: string, param: string): string {
 }
 
 const requestArb = () => {
-  // The mail-catcher page is HTML for people; every other route is the JSON API.
-  const routes = h.server.app.passoraRoutes.filter((r) => r.url.startsWith('/api/'));
+  // The mail-catcher page is HTML for people and the live seat stream never ends (its
+  // refusals are tried with it); every other route is the JSON API.
+  const routes = h.server.app.passoraRoutes.filter(
+    (r) => r.url.startsWith('/api/') && r.url !== SEAT_STREAM,
+  );
   return fc.oneof(
     {
       weight: 9,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { buildApp } from './app';
 import { openDb, type Db, type DbSettings } from './db';
+import { LIVE_SEATS_DEFAULTS, LiveSeats, type LiveSeatsSettings } from './liveSeats';
 import { migrate } from './migrate';
 import { loadTicketKey, ticketSigner, DEFAULT_HASH_ITERATIONS } from './secrets';
 import { reseed, seedIfEmpty, type SeedSettings } from './seed';
@@ -26,6 +27,8 @@ export interface ServerOptions extends DbSettings {
   logLevel?: string;
   /** How often overdue holds are released even when nobody looks; 0 = never. */
   sweepMs?: number;
+  /** Limits and beats of the live seat streams. */
+  liveSeats?: Partial<LiveSeatsSettings>;
 }
 
 export interface RunningServer {
@@ -33,6 +36,7 @@ export interface RunningServer {
   app: FastifyInstance;
   db: Db;
   store: Store;
+  live: LiveSeats;
   /** Back to a freshly seeded database (tests), optionally with other seed accounts' settings. */
   reseed(overrides?: Partial<Pick<SeedSettings, 'passwords' | 'twoStepAccounts'>>): Promise<void>;
   close(): Promise<void>;
@@ -55,10 +59,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await seedIfEmpty(db, seed());
   const store = new Store(db, { now, sign: signer.sign, matches: signer.matches });
   const accounts = new Accounts(db, { now, hashIterations });
+  const live = new LiveSeats(db, store, { ...LIVE_SEATS_DEFAULTS, ...options.liveSeats });
+  await live.start();
   const app = buildApp({
     db,
     store,
     accounts,
+    live,
     outbox: options.outbox ?? false,
     ...(options.distDir !== undefined && { distDir: options.distDir }),
     ...(options.logLevel !== undefined && { logLevel: options.logLevel }),
@@ -68,6 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
+    await live.close();
     await db.close();
     throw error;
   }
@@ -81,6 +89,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app,
     db,
     store,
+    live,
     reseed: (overrides = {}) => reseed(db, { ...seed(), ...overrides }),
     async close() {
       if (sweep) clearInterval(sweep);

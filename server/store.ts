@@ -58,6 +58,7 @@ import {
   type QrSigner,
 } from '../src/data/rules';
 import type { Db, Sql } from './db';
+import { announceSeats, type SeatChange } from './seatNotices';
 import { secureCode } from './secrets';
 
 /** Who is asking: the session's account, or nobody. */
@@ -145,6 +146,9 @@ function orderOf(r: OrderRow): OrderItem {
     seatLabels: [...r.seat_labels],
   };
 }
+
+/** What a seat update returns for its notice. */
+const CHANGE_COLUMNS = 'event_id AS "eventId", id, status';
 
 const ORDER_COLUMNS =
   'id, qty, amount, code, status, method, payment_ref, failure_reason, created_at, event_id, tier_id, seat_labels';
@@ -272,10 +276,12 @@ export class Store {
     for (const [tierId, qty] of [...byTier].sort((a, b) => a[0] - b[0])) {
       await tx.query('UPDATE tiers SET taken = taken - $2 WHERE id = $1', [tierId, qty]);
     }
-    await tx.query(
-      "UPDATE seats SET status = 'available', hold_id = NULL WHERE hold_id = ANY($1)",
+    const freed = await tx.query<SeatChange>(
+      `UPDATE seats SET status = 'available', hold_id = NULL WHERE hold_id = ANY($1)
+       RETURNING ${CHANGE_COLUMNS}`,
       [holds.map((h) => h.id)],
     );
+    await announceSeats(tx, freed.rows);
   }
 
   /** The periodic release of overdue holds nobody has looked at. */
@@ -329,8 +335,9 @@ export class Store {
          VALUES ($1, $2, $3, $4, $5, $6, $7, 'active')`,
         [id, user.username, eventId, tierId, qty, ids, expiresAt],
       );
-      await tx.query(
-        "UPDATE seats SET status = 'held', hold_id = $3 WHERE event_id = $1 AND id = ANY($2)",
+      const held = await tx.query<SeatChange>(
+        `UPDATE seats SET status = 'held', hold_id = $3 WHERE event_id = $1 AND id = ANY($2)
+         RETURNING ${CHANGE_COLUMNS}`,
         [eventId, chosen.rows.map((s) => s.id), id],
       );
       // The tier's counter last, so its row stays locked only until the commit right after.
@@ -339,6 +346,7 @@ export class Store {
         [tierId, qty],
       );
       if (took.rows.length === 0) throw new Undo(new ApiError(NOT_ENOUGH_LEFT));
+      await announceSeats(tx, held.rows);
       // Labels in the order the seats were picked, as the fan will see them on the receipt.
       const seatLabels = ids.flatMap(
         (seatId) => chosen.rows.find((x) => x.id === seatId)?.label ?? [],
@@ -448,12 +456,13 @@ export class Store {
       );
       const { title, starts_at, tier_name } = ev.rows[0];
       await tx.query("UPDATE holds SET status = 'converted' WHERE id = $1", [hold.id]);
-      const seats = await tx.query<{ id: number; label: string }>(
+      const seats = await tx.query<SeatChange & { label: string }>(
         // One seat per ticket, in the order given; seats beyond the quantity stay as they are.
         `UPDATE seats SET status = 'sold', hold_id = NULL
-           WHERE hold_id = $1 AND id = ANY($2) RETURNING id, label`,
+           WHERE hold_id = $1 AND id = ANY($2) RETURNING ${CHANGE_COLUMNS}, label`,
         [hold.id, hold.seat_ids.slice(0, hold.qty)],
       );
+      await announceSeats(tx, seats.rows);
       const label = new Map(seats.rows.map((s) => [s.id, s.label]));
       const ticketIds: number[] = [];
       for (let i = 0; i < hold.qty; i++) ticketIds.push(await this.nextId(tx));

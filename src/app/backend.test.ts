@@ -39,6 +39,30 @@ describe('deferredApi', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('starts a seat watch once the backend is there, unless it was stopped first', async () => {
+    const stops: number[] = [];
+    const watching: number[] = [];
+    const pushing = Object.assign(new DemoApi({ latencyMs: 0 }), {
+      watchSeatMap: (eventId: number) => {
+        watching.push(eventId);
+        return () => void stops.push(eventId);
+      },
+    });
+    let arrive!: (api: PassoraApi) => void;
+    const api = deferredApi(() => new Promise<PassoraApi>((resolve) => (arrive = resolve)));
+
+    const stopFirst = api.watchSeatMap!(1, () => {});
+    api.watchSeatMap!(2, () => {})();
+    arrive(pushing);
+    await vi.waitFor(() => expect(watching).toEqual([1]));
+    stopFirst();
+    api.watchSeatMap!(3, () => {})();
+    expect([watching, stops]).toEqual([
+      [1, 3],
+      [1, 3],
+    ]);
+  });
+
   it('loads again after a failed load', async () => {
     const load = vi
       .fn<() => Promise<PassoraApi>>()

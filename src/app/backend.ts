@@ -15,7 +15,7 @@ export function backendKind(doc: Document = document): BackendKind {
   return meta?.getAttribute('content') === 'server' ? 'server' : 'demo';
 }
 
-type AsyncOperation = Exclude<keyof PassoraApi, 'sampleValidQr'>;
+type AsyncOperation = Exclude<keyof PassoraApi, 'sampleValidQr' | 'watchSeatMap'>;
 
 // A record, so the compiler names any operation the deferred backend would miss.
 const ASYNC_OPERATIONS: Record<AsyncOperation, true> = {
@@ -75,6 +75,20 @@ export function deferredApi(load: () => Promise<PassoraApi>): PassoraApi {
     ));
   const api: Record<string, unknown> = {
     sampleValidQr: () => ready?.sampleValidQr() ?? null,
+    // Watches once the backend is there, if it pushes at all; one that does not is polled.
+    watchSeatMap: (...args: Parameters<NonNullable<PassoraApi['watchSeatMap']>>) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      const watch = (b: PassoraApi) => {
+        if (!stopped) stop = b.watchSeatMap?.(...args);
+      };
+      if (ready) watch(ready);
+      else backend().then(watch, () => undefined);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
   for (const name of Object.keys(ASYNC_OPERATIONS) as AsyncOperation[]) {
     api[name] = (...args: unknown[]) => {

@@ -53,6 +53,9 @@ export interface SearchOptions {
   from?: Date;
 }
 
+/** "live": pushed seats are arriving; "down": the push broke off and is being tried again. */
+export type SeatWatchState = 'live' | 'down';
+
 export interface HoldOptions {
   seatIds?: readonly number[];
 }
@@ -85,6 +88,16 @@ export interface PassoraApi {
 
   // Seats and holds
   getSeatMap(eventId: number): Promise<Seat[]>;
+  /**
+   * Pushes the event's whole seat list whenever it changes, and first when the push
+   * starts or resumes after a break. Optional: a backend without it is polled.
+   * Returns the stop.
+   */
+  watchSeatMap?(
+    eventId: number,
+    onSeats: (seats: Seat[]) => void,
+    onState?: (state: SeatWatchState) => void,
+  ): () => void;
   createHold(eventId: number, tierId: number, qty: number, options?: HoldOptions): Promise<Hold>;
   releaseHold(holdId: string): Promise<void>;
 

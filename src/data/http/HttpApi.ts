@@ -23,9 +23,17 @@ import {
   type PassoraApi,
   type PayOptions,
   type SearchOptions,
+  type SeatWatchState,
 } from '../api';
 import { PLEASE_LOG_IN } from '../rules';
-import { CLIENT_HEADER, NO_CONNECTION, OTP_REQUIRED, type ErrorAnswer } from './wire';
+import { watchSeatStream, type OpenSeatSource } from './seatWatch';
+import {
+  CLIENT_HEADER,
+  NO_CONNECTION,
+  OTP_REQUIRED,
+  seatStreamPath,
+  type ErrorAnswer,
+} from './wire';
 
 export { NO_CONNECTION };
 const BAD_ANSWER = 'Unexpected answer from the server — try again';
@@ -67,6 +75,8 @@ export interface HttpApiSettings {
   probeMs?: number;
   /** The wait between attempts (tests skip it). */
   sleep?: (ms: number) => Promise<void>;
+  /** Opens a server-sent event stream; the browser's EventSource when there is one. */
+  openStream?: OpenSeatSource;
 }
 
 type Json = Record<string, unknown>;
@@ -112,11 +122,19 @@ const field =
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const openEventSource: OpenSeatSource = (url, onMessage, onError) => {
+  const source = new EventSource(url);
+  source.onmessage = (event: MessageEvent<string>) => onMessage(event.data);
+  source.onerror = onError;
+  return source;
+};
+
 /** PassoraApi over the server's HTTP routes; the session lives in the server's cookie. */
 export class HttpApi implements PassoraApi {
   private readonly baseUrl: string;
   private readonly fetcher: typeof fetch;
   private readonly settings: HttpApiSettings;
+  private readonly openStream: OpenSeatSource | undefined;
   private sample: string | null = null;
   private probing = false;
 
@@ -124,6 +142,8 @@ export class HttpApi implements PassoraApi {
     this.settings = settings;
     this.baseUrl = settings.baseUrl ?? '';
     this.fetcher = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.openStream =
+      settings.openStream ?? (typeof EventSource === 'function' ? openEventSource : undefined);
   }
 
   private async call<T>(
@@ -268,6 +288,14 @@ export class HttpApi implements PassoraApi {
 
   getSeatMap(eventId: number): Promise<Seat[]> {
     return this.get(`/api/events/${eventId}/seats`, listOf(asIs<Seat>));
+  }
+  watchSeatMap(
+    eventId: number,
+    onSeats: (seats: Seat[]) => void,
+    onState?: (state: SeatWatchState) => void,
+  ): () => void {
+    const url = this.baseUrl + seatStreamPath(eventId);
+    return watchSeatStream(url, this.openStream, onSeats, onState);
   }
   createHold(
     eventId: number,

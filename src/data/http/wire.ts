@@ -1,3 +1,5 @@
+import type { Seat } from '../../models';
+
 /** The HTTP side of the contract, shared by the server and its client. */
 
 /** Sent on every change: another site's page cannot add it without our consent. */
@@ -16,3 +18,13 @@ export const BACKEND_META = 'passora-backend';
 
 /** What the app says when the server cannot be reached. */
 export const NO_CONNECTION = 'No connection — try again';
+
+/** The live seat stream of an event (server-sent events): its whole map first, then each change. */
+export const SEAT_STREAM = '/api/events/:id/seats/live';
+
+export const seatStreamPath = (eventId: number) => SEAT_STREAM.replace(':id', String(eventId));
+
+/** One message of the stream. A whole map also follows every gap the server could not see into. */
+export type SeatFrame =
+  | { kind: 'seats'; seats: Seat[] }
+  | { kind: 'change'; seats: [id: number, status: Seat['status']][] };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -16,12 +16,13 @@ import {
 import type { EventItem, Seat } from '../../models';
 import { eventQuery, tr, useApi, usePrefs } from '../../state';
 import { SeatMap } from './SeatMap';
+import { SeatMapFeed } from './SeatMapFeed';
 import { SeatMapNotifier } from './SeatMapNotifier';
 import { SeatListView } from './SeatListView';
 import { HoldBar, PickedSeatChips, SeatLegend, SeatMapTopBar, type SeatView } from './SeatMapParts';
 import type { Picks } from './seatRules';
 
-/** Seats are reloaded this often while the map is on screen. */
+/** Seats are reloaded this often while the map is on screen and nothing pushes them. */
 export const RELOAD_MS = 4000;
 
 export const LOST_PICK_MESSAGE = 'A seat you picked was just taken';
@@ -40,24 +41,21 @@ export function SeatMapScreen({ id }: ScreenProps) {
   const { seats, picks } = useSyncExternalStore(notifier.subscribe, notifier.getState);
   const [view, setView] = useState<SeatView>('map');
 
-  const load = useCallback(async () => {
-    let next: Seat[];
-    try {
-      next = await api.getSeatMap(eventId);
-    } catch {
-      return; // a failed reload shows nothing: the next one tries again
-    }
-    if (!isShown()) return;
-    if (notifier.loaded(next).length > 0) showMessage(LOST_PICK_MESSAGE, { error: true });
-  }, [api, eventId, isShown, notifier, showMessage]);
+  const feed = useMemo(
+    () =>
+      new SeatMapFeed({
+        api,
+        eventId,
+        notifier,
+        isShown,
+        onLost: () => showMessage(LOST_PICK_MESSAGE, { error: true }),
+        reloadMs: RELOAD_MS,
+      }),
+    [api, eventId, isShown, notifier, showMessage],
+  );
 
-  // Reload only while the map is the visible screen; shown again, it catches up at once.
-  useEffect(() => {
-    if (!isTop) return;
-    void load();
-    const timer = setInterval(() => void load(), RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [isTop, load]);
+  // Current only while the map is the visible screen; shown again, it catches up at once.
+  useEffect(() => (isTop ? feed.start() : undefined), [isTop, feed]);
 
   // The event is fetched once; a failed fetch is retried on the same beat.
   const eventFailed = event.status === 'error';
@@ -85,7 +83,7 @@ export function SeatMapScreen({ id }: ScreenProps) {
     } catch (e) {
       if (!isShown()) return;
       showMessage(errorText(e), { error: true });
-      void load();
+      void feed.load();
     } finally {
       holding.current = false;
     }
