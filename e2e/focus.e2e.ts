@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { reachSignIn, top } from './pages/LoginPage';
-import { FanTabs } from './pages/TicketsPages';
+import { EventPage } from './pages/BookingPages';
+import { armedDialog } from './pages/Overlays';
+import { admitAtTheDoor, FanTabs, TicketsPage } from './pages/TicketsPages';
 
 /** Presses a control from the keyboard, as a keyboard user would after tabbing to it. */
 async function pressWithKeyboard(control: Locator): Promise<void> {
@@ -37,13 +39,115 @@ test.describe('focus follows the screen', () => {
     }
   });
 
-  test('a dialog gives focus back to its opener when closed', async ({ page }) => {
-    await pressWithKeyboard(top(page).getByRole('button', { name: 'Help & support' }));
-    const newTicket = top(page).getByRole('button', { name: 'New ticket' });
-    await pressWithKeyboard(newTicket);
-    await expect(page.getByRole('dialog', { name: 'Contact support' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(newTicket).toBeFocused();
-  });
+});
+
+/** Where each dialog or sheet is opened from, and how it is left without an outcome. */
+const OPENERS: {
+  name: string;
+  reach: (page: Page) => Promise<Locator>;
+  dialog: string | RegExp;
+  leave: (page: Page, dialog: Locator) => Promise<void>;
+}[] = [
+  {
+    name: 'contact support, Escape',
+    reach: async (page) => {
+      await new FanTabs(page).open('Profile');
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Help & support' }));
+      return top(page).getByRole('button', { name: 'New ticket' });
+    },
+    dialog: 'Contact support',
+    leave: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'payment sheet, Escape',
+    reach: reachPay,
+    dialog: 'Simulated payment',
+    leave: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'payment sheet, system Back',
+    reach: reachPay,
+    dialog: 'Simulated payment',
+    leave: (page) => page.goBack(),
+  },
+  {
+    name: 'payment sheet, a declined payment',
+    reach: reachPay,
+    dialog: 'Simulated payment',
+    leave: async (page, sheet) => {
+      await pressWithKeyboard(sheet.getByRole('button', { name: 'Simulate failure' }));
+      await expect(page.getByText('Card declined (test card)')).toBeVisible();
+    },
+  },
+  {
+    name: 'transfer, then its confirmation cancelled',
+    reach: (page) => reachTicketAction(page, 'Transfer'),
+    dialog: 'Transfer ticket',
+    leave: async (page, dialog) => {
+      await dialog.getByRole('textbox', { name: 'Recipient email' }).fill('sam@example.com');
+      await pressWithKeyboard(dialog.getByRole('button', { name: 'Next' }));
+      const confirm = await armedDialog(page, 'Send this ticket?');
+      await pressWithKeyboard(confirm.getByRole('button', { name: 'Cancel' }));
+    },
+  },
+  {
+    name: 'refund confirmation, Cancel',
+    reach: (page) => reachTicketAction(page, 'Request refund'),
+    dialog: /refund/i,
+    leave: async (_page, dialog) => {
+      await pressWithKeyboard(dialog.getByRole('button', { name: 'Cancel' }));
+    },
+  },
+  {
+    name: 'rating, Escape',
+    reach: async (page) => {
+      await admitAtTheDoor(page, 'Sunday Run Club 10K');
+      await new FanTabs(page).open('Tickets');
+      const panel = await new TicketsPage(page).showTab('Past');
+      return panel.getByRole('button', { name: 'Rate this event' }).first();
+    },
+    dialog: /./,
+    leave: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'date picker, Cancel',
+    reach: async (page) => {
+      await new FanTabs(page).open('Search');
+      return top(page).getByRole('button', { name: 'Any date' });
+    },
+    dialog: /./,
+    leave: async (_page, dialog) => {
+      await pressWithKeyboard(dialog.getByRole('button', { name: 'Cancel' }));
+    },
+  },
+];
+
+async function reachPay(page: Page): Promise<Locator> {
+  const event = new EventPage(page);
+  await event.open('DevSummit India 2026');
+  await event.pickTier('Standard');
+  await event.getTickets();
+  return top(page).getByRole('button', { name: /^Pay( |$)/ });
+}
+
+async function reachTicketAction(page: Page, action: string): Promise<Locator> {
+  await new FanTabs(page).open('Tickets');
+  const tickets = new TicketsPage(page);
+  const ticket = await tickets.openTicket(tickets.panel('Upcoming'), 'Sunday Run Club 10K');
+  return ticket.actions.getByRole('button', { name: new RegExp(`^${action}`) });
+}
+
+test.describe('every dialog and sheet gives focus back to its opener', () => {
+  for (const { name, reach, dialog, leave } of OPENERS) {
+    test(name, async ({ page }) => {
+      await (await reachSignIn(page)).quickSignIn('Fan');
+      await expect(page).toHaveURL(/\/discover$/);
+      const opener = await reach(page);
+      await pressWithKeyboard(opener);
+      const open = await armedDialog(page, dialog);
+      await leave(page, open);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
 });
