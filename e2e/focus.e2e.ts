@@ -68,7 +68,9 @@ const OPENERS: {
     name: 'payment sheet, system Back',
     reach: reachPay,
     dialog: 'Simulated payment',
-    leave: (page) => page.goBack(),
+    leave: async (page) => {
+      await page.goBack();
+    },
   },
   {
     name: 'payment sheet, a declined payment',
@@ -148,6 +150,106 @@ test.describe('every dialog and sheet gives focus back to its opener', () => {
       await leave(page, open);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(opener).toBeFocused();
+    });
+  }
+});
+
+/** Forms sent with errors by keyboard: focus lands on the first field that broke a rule. */
+const INVALID_FORMS: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  fill: Record<string, string>;
+  send: string;
+  first: string;
+}[] = [
+  {
+    name: 'registration, all empty',
+    open: async (page) => {
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+    },
+    fill: {},
+    send: 'Create account',
+    first: 'Full name',
+  },
+  {
+    name: 'registration, a bad e-mail after a good name',
+    open: async (page) => {
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+    },
+    fill: { 'Full name': 'Sam Lee', Email: 'sam@example' },
+    send: 'Create account',
+    first: 'Email',
+  },
+  {
+    name: 'registration, every field good but the terms unticked',
+    open: async (page) => {
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+    },
+    fill: {
+      'Full name': 'Sam Lee',
+      Email: 'sam@example.com',
+      Username: 'sam_lee',
+      Password: 'secret-pass',
+    },
+    send: 'Create account',
+    first: 'I agree to the terms and privacy policy',
+  },
+  {
+    name: 'password reset, a short new password',
+    open: async (page) => {
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Forgot password?' }));
+      await top(page).getByRole('textbox', { name: 'Username or email' }).fill('fan');
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Send code' }));
+    },
+    fill: { Code: '123456', 'New password': 'abc' },
+    send: 'Reset password',
+    first: 'New password',
+  },
+  {
+    name: 'password change, a short new password',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Fan', exact: true }).click();
+      await new FanTabs(page).open('Profile');
+      await pressWithKeyboard(top(page).getByRole('button', { name: 'Security & privacy' }));
+    },
+    fill: { 'Current password': 'whatever', 'New password (min 6)': 'abc' },
+    send: 'Update password',
+    first: 'New password (min 6)',
+  },
+  {
+    name: 'business profile, a WhatsApp number too short',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Admin', exact: true }).click();
+      await pressWithKeyboard(top(page).getByRole('button', { name: /Business profile/ }));
+    },
+    fill: { 'WhatsApp (digits incl. country code)': '12345' },
+    send: 'Save profile',
+    first: 'WhatsApp (digits incl. country code)',
+  },
+  {
+    name: 'business profile, an accent colour that is not hex',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Admin', exact: true }).click();
+      await pressWithKeyboard(top(page).getByRole('button', { name: /Business profile/ }));
+    },
+    fill: { 'WhatsApp (digits incl. country code)': '12345', 'Accent colour (hex)': 'teal' },
+    send: 'Save profile',
+    first: 'Accent colour (hex)',
+  },
+];
+
+test.describe('a form sent with errors puts focus on its first invalid field', () => {
+  for (const { name, open, fill, send, first } of INVALID_FORMS) {
+    test(name, async ({ page }) => {
+      await reachSignIn(page);
+      await open(page);
+      for (const [label, text] of Object.entries(fill)) {
+        await top(page).getByLabel(label, { exact: true }).fill(text);
+      }
+      await pressWithKeyboard(top(page).getByRole('button', { name: send, exact: true }));
+      const field = top(page).getByLabel(first, { exact: true });
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
     });
   }
 });

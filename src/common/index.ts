@@ -53,3 +53,4 @@ export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';
 export { visuallyHidden } from './visuallyHidden';
+export { useInvalidFocus, type InvalidFocus } from './invalidFocus';
