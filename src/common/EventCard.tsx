@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { FOCUS_INSET_CLASS } from './focusRing';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { minPrice, ticketsLeft, type EventItem } from '../models';
@@ -24,6 +25,7 @@ export function EventCard({ event }: { event: EventItem }) {
   return (
     <Card>
       <CardActionArea
+        className={FOCUS_INSET_CLASS}
         // The event goes along, so its screen shows the art and title before it has loaded.
         onClick={() => nav.push(`/event/${event.id}`, event)}
         sx={{

@@ -54,3 +54,4 @@ export { AppSheet, type AppSheetProps } from './AppSheet';
 export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';
 export { visuallyHidden } from './visuallyHidden';
 export { useInvalidFocus, type InvalidFocus } from './invalidFocus';
+export { FOCUS_INSET_CLASS } from './focusRing';

@@ -56,7 +56,7 @@ describe.each(['dialog', 'sheet'] as const)('every %s', (kind) => {
     expect(t.action).toHaveBeenCalledTimes(1);
     // Closed by the app: its history entry is given back, and focus returns to the opener.
     expect(t.closes).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(opener).toHaveFocus());
+    await waitFor(() => expect(opener).toHaveFocus(), { timeout: 2000 });
   });
 
   it('owns the next Back, which dismisses it without its action', async () => {

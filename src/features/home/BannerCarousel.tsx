@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AsyncView, SnapPager, useNav } from '../../common';
+import { AsyncView, FOCUS_INSET_CLASS, SnapPager, useNav } from '../../common';
 import type { EventItem } from '../../models';
 import { bannersQuery, eventsQuery, useApi } from '../../state';
 
@@ -120,7 +120,11 @@ export function BannerCard({
   );
   if (eventId === undefined || eventId === null) return <Box sx={cardSx}>{content}</Box>;
   return (
-    <ButtonBase sx={cardSx} onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}>
+    <ButtonBase
+      className={FOCUS_INSET_CLASS}
+      sx={cardSx}
+      onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}
+    >
       {content}
     </ButtonBase>
   );
