@@ -150,3 +150,48 @@ for (const mode of MODES) {
     expect(found).toEqual([]);
   });
 }
+
+/** The language each matching text is marked with: its nearest `lang`. */
+async function languagesOf(page: Page, text: string): Promise<string[]> {
+  return page
+    .getByText(text, { exact: true })
+    .evaluateAll((els) => els.map((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''));
+}
+
+test('in Indonesian, English texts are marked English and translated labels are not', async ({
+  page,
+}) => {
+  setCurrentLang('id');
+  const marked: Record<string, string[]> = {};
+  const expectLanguage = async (where: string, lang: 'en' | 'id', texts: string[]) => {
+    for (const text of texts) {
+      await expect(page.getByText(text, { exact: true }).first(), where).toBeVisible();
+      const langs = await languagesOf(page, text);
+      if (langs.some((l) => l !== lang)) marked[`${where}: ${text}`] = langs;
+    }
+  };
+  await seedStore(page, { lang: JSON.stringify('id'), onboarded: 'true' });
+  await page.goto('/login');
+  await new LoginPage(page).quickSignIn('Fan');
+  await expect(page).toHaveURL(/\/discover$/);
+  await expectLanguage('discover', 'en', [
+    'Monsoon Tour lands in Mumbai',
+    'Sunday Run Club 10K',
+    'Demo version — sample data, no real payments',
+  ]);
+  await expectLanguage('discover', 'id', [tr('Recommended for you'), tr('This week')]);
+  const event = new EventPage(page);
+  await event.open('DevSummit India 2026');
+  await expectLanguage('event', 'en', ['DevSummit India 2026', 'Refund policy']);
+  await event.pickTier('Standard');
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${tr('Get tickets')}`) })
+    .click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expectLanguage('checkout', 'en', [
+    'Test cards: 4111 1111 1111 1111 succeeds · 4000 0000 0000 0002 is declined',
+    'DevSummit India 2026',
+  ]);
+  await expectLanguage('checkout', 'id', [tr('Checkout')]);
+  expect(marked).toEqual({});
+});

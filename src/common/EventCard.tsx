@@ -23,7 +23,8 @@ export function EventCard({ event }: { event: EventItem }) {
   const nav = useNav();
   const left = eventTicketsLeft(event);
   return (
-    <Card>
+    // The catalogue's texts and the price line are English in every language.
+    <Card lang="en">
       <CardActionArea
         className={FOCUS_INSET_CLASS}
         // The event goes along, so its screen shows the art and title before it has loaded.

@@ -34,7 +34,7 @@ function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" variant="titleMedium" sx={{ fontWeight: 700 }}>
+          <Typography lang="en" component="h3" variant="titleMedium" sx={{ fontWeight: 700 }}>
             {tier.name}
           </Typography>
           <Typography

@@ -118,10 +118,18 @@ export function BannerCard({
       )}
     </>
   );
-  if (eventId === undefined || eventId === null) return <Box sx={cardSx}>{content}</Box>;
+  // Banners come from the catalogue in English, whatever the app's language.
+  if (eventId === undefined || eventId === null) {
+    return (
+      <Box lang="en" sx={cardSx}>
+        {content}
+      </Box>
+    );
+  }
   return (
     <ButtonBase
       className={FOCUS_INSET_CLASS}
+      lang="en"
       sx={cardSx}
       onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}
     >

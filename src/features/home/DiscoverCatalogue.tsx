@@ -93,6 +93,7 @@ function RecommendedTile({ event }: { event: EventItem }) {
   return (
     <ButtonBase
       className={FOCUS_INSET_CLASS}
+      lang="en"
       onClick={() => nav.push(`/event/${event.id}`, event)}
       sx={{
         width: 160,
