@@ -146,6 +146,23 @@ for (const mode of MODES) {
       await check(who);
       await top(page).getByText(more).first().click();
       await check(more);
+      if (more === 'Gate scanner') {
+        // Each verdict card in turn: admit, the same ticket again, and a code that is none.
+        const result = top(page).getByRole('status', { name: 'Scan result' });
+        const payload = top(page).getByRole('textbox', { name: /paste a QR payload/ });
+        const validate = top(page).getByRole('button', { name: 'Validate' });
+        await top(page).getByRole('button', { name: /Fill a sample ticket QR/ }).click();
+        for (const [text, verdict] of [
+          [null, 'Valid — admit'],
+          [null, 'DUPLICATE'],
+          ['not a ticket', 'INVALID'],
+        ] as const) {
+          if (text !== null) await payload.fill(text);
+          await validate.click();
+          await expect(result.getByText(verdict, { exact: true })).toBeVisible();
+          await check(`verdict ${verdict}`);
+        }
+      }
     }
     expect(found).toEqual([]);
   });

@@ -55,3 +55,4 @@ export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';
 export { visuallyHidden } from './visuallyHidden';
 export { useInvalidFocus, type InvalidFocus } from './invalidFocus';
 export { FOCUS_INSET_CLASS } from './focusRing';
+export { readableTextOn, TEXT_CONTRAST } from './contrast';

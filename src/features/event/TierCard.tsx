@@ -50,7 +50,12 @@ function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
         <Typography
           component="div"
           variant="titleMedium"
-          sx={{ fontWeight: 800, whiteSpace: 'nowrap', opacity: soldOut ? 0.6 : 1 }}
+          // A sold-out price steps back by colour, not by fading below readable contrast.
+          sx={{
+            fontWeight: 800,
+            whiteSpace: 'nowrap',
+            color: soldOut ? 'm3.onSurfaceVariant' : undefined,
+          }}
         >
           {formatMoney(tier.price)}
         </Typography>

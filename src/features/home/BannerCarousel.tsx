@@ -54,7 +54,8 @@ const cardSx: SxProps<Theme> = (theme) => ({
   overflow: 'hidden',
   borderRadius: `${theme.shape.m3.large}px`,
   bgcolor: theme.palette.primary.main,
-  color: '#FFFFFF',
+  // Whichever of the brand's own text colour, white or black reads at 4.5:1 on it.
+  color: theme.palette.primary.contrastText,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
@@ -97,7 +98,7 @@ export function BannerCard({
         component="div"
         variant="bodyMedium"
         noWrap
-        sx={{ maxWidth: '100%', color: 'rgba(255,255,255,0.7)' }}
+        sx={{ maxWidth: '100%', color: 'inherit' }}
       >
         {banner.subtitle ?? ''}
       </Typography>
@@ -110,7 +111,7 @@ export function BannerCard({
             mt: 0.5,
             fontSize: 11,
             lineHeight: '16px',
-            color: 'rgba(255,255,255,0.6)',
+            color: 'inherit',
           }}
         >
           {`Sponsored by ${sponsor}`}
