@@ -1,5 +1,17 @@
 import type { Seat, SeatStatus } from '../../models';
-import { _color, lostPicks, pickSeat, tierColor, type Picks } from './seatRules';
+import { getContrastRatio } from '@mui/material/styles';
+// eslint-disable-next-line import/no-restricted-paths -- the map's background comes from the app's real theme
+import { buildTheme } from '../../app/theme';
+import { BusinessProfile } from '../../models';
+import {
+  _color,
+  lostPicks,
+  pickSeat,
+  STATE_COLORS,
+  TIER_PALETTES,
+  tierColor,
+  type Picks,
+} from './seatRules';
 
 const seat = (id: number, tierId: number, status: SeatStatus = 'available'): Seat => ({
   id,
@@ -60,7 +72,7 @@ describe('_color', () => {
     ['a pick is black, whatever its state', seat(1, 1, 'sold'), [1], '#000000'],
     ['sold is grey', seat(1, 1, 'sold'), [], '#757575'],
     ['held is pink', seat(1, 1, 'held'), [], '#C2185B'],
-    ['free takes its tier’s place in the list', seat(1, 1), [], '#F59E0B'],
+    ['free takes its tier’s place in the list', seat(1, 1), [], '#B45309'],
     ['the fifth tier repeats the first colour', seat(1, 9), [], '#A21CAF'],
     ['a tier the event lacks takes the first colour', seat(1, 42), [], '#A21CAF'],
   ])('%s', (_, s, picked, expected) => {
@@ -69,5 +81,24 @@ describe('_color', () => {
 
   it('takes the first colour while the event is not loaded', () => {
     expect(_color(seat(1, 3), new Set(), [])).toBe(tierColor(0));
+  });
+});
+
+describe('seat colours on the map', () => {
+  // The map's background is a surface tone of the brand: a few brands, both modes.
+  it.each(
+    ['#a21caf', '#2563eb', '#16a34a', '#ea580c', '#111827'].flatMap((brand) =>
+      [false, true].map((dark) => [brand, dark] as const),
+    ),
+  )('every state reads at 3:1 on the map of brand %s (dark %s)', (brand, dark) => {
+    const theme = buildTheme(BusinessProfile.create({ primaryColor: brand }), dark);
+    const { m3 } = theme.palette;
+    const background = dark ? m3.surfaceContainerHighest : m3.surfaceContainerLow;
+    const mode = dark ? 'dark' : 'light';
+    const colours = { ...STATE_COLORS[mode], ...TIER_PALETTES[mode] };
+    const weak = Object.entries(colours)
+      .map(([name, colour]) => [name, colour, getContrastRatio(colour, background)] as const)
+      .filter(([, , ratio]) => ratio < 3);
+    expect(weak).toEqual([]);
   });
 });
