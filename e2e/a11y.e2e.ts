@@ -151,7 +151,9 @@ for (const mode of MODES) {
         const result = top(page).getByRole('status', { name: 'Scan result' });
         const payload = top(page).getByRole('textbox', { name: /paste a QR payload/ });
         const validate = top(page).getByRole('button', { name: 'Validate' });
-        await top(page).getByRole('button', { name: /Fill a sample ticket QR/ }).click();
+        await top(page)
+          .getByRole('button', { name: /Fill a sample ticket QR/ })
+          .click();
         for (const [text, verdict] of [
           [null, 'Valid — admit'],
           [null, 'DUPLICATE'],

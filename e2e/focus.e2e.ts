@@ -38,7 +38,6 @@ test.describe('focus follows the screen', () => {
       await expect(top(page).getByRole('button', { name: row })).toBeFocused();
     }
   });
-
 });
 
 /** Where each dialog or sheet is opened from, and how it is left without an outcome. */

@@ -22,12 +22,20 @@ const seat = (id: number, tierId: number, status: SeatStatus = 'available'): Sea
   status,
 });
 
-// Tier 1: seats 1–7 free, 8 held, 9 sold; tier 2: seat 20 free.
+// Tier 1 (8 per order, so the map's six): seats 1–7 free, 8 held, 9 sold; tier 2: seat 20
+// free; tier 3 (4 per order): seats 30–34 free; tier 4 is not among the event's tiers.
 const SEATS = [
   ...[1, 2, 3, 4, 5, 6, 7].map((id) => seat(id, 1)),
   seat(8, 1, 'held'),
   seat(9, 1, 'sold'),
   seat(20, 2),
+  ...[30, 31, 32, 33, 34].map((id) => seat(id, 3)),
+  ...[40, 41, 42, 43, 44, 45, 46].map((id) => seat(id, 4)),
+];
+const TIERS = [
+  { id: 1, maxPerOrder: 8 },
+  { id: 2, maxPerOrder: 6 },
+  { id: 3, maxPerOrder: 4 },
 ];
 const byId = new Map(SEATS.map((s) => [s.id, s]));
 const tierOf = (id: number) => byId.get(id)?.tierId;
@@ -45,12 +53,22 @@ describe('pickSeat', () => {
     ['ignores a held seat', [1], 8, [1]],
     ['ignores a sold seat', [1], 9, [1]],
     ['ignores a held seat of another tier, keeping the picks', [20], 8, [20]],
+    ['takes a fourth seat of a tier of 4 per order', [30, 31, 32], 33, [30, 31, 32, 33]],
+    ['ignores a fifth seat of a tier of 4 per order', [30, 31, 32, 33], 34, [30, 31, 32, 33]],
+    ['unpicks one of four at the limit', [30, 31, 32, 33], 31, [30, 32, 33]],
+    ['starts over from a full tier of 4 in another tier', [30, 31, 32, 33], 1, [1]],
+    [
+      'holds a tier the event does not list to six',
+      [40, 41, 42, 43, 44, 45],
+      46,
+      [40, 41, 42, 43, 44, 45],
+    ],
   ])('%s', (_, picks, tapped, expected) => {
-    expect(pickSeat(picks, byId.get(tapped)!, tierOf)).toEqual(expected);
+    expect(pickSeat(picks, byId.get(tapped)!, tierOf, TIERS)).toEqual(expected);
   });
 
   it('unpicks a seat that is picked even if it no longer reads available', () => {
-    expect(pickSeat([1, 8], byId.get(8)!, tierOf)).toEqual([1]);
+    expect(pickSeat([1, 8], byId.get(8)!, tierOf, TIERS)).toEqual([1]);
   });
 });
 

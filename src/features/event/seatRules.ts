@@ -88,18 +88,21 @@ export function _color(
 
 /**
  * The picks after tapping `seat`. A picked seat is unpicked; a seat that is not
- * available cannot be picked; a seat of another tier starts a new selection; a
- * seventh pick is ignored. The tier's own order limit is the backend's to enforce.
+ * available cannot be picked; a seat of another tier starts a new selection; a pick
+ * beyond the tier's limit (the one shown beside it, `pickLimit`) is ignored.
  */
 export function pickSeat(
   picks: Picks,
   seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
   tierOf: (seatId: number) => number | undefined,
+  tiers: readonly Pick<Tier, 'id' | 'maxPerOrder'>[],
 ): Picks {
   if (picks.includes(seat.id)) return picks.filter((id) => id !== seat.id);
   if (seat.status !== 'available') return picks;
   const kept = picks.length > 0 && tierOf(picks[0]) !== seat.tierId ? [] : picks;
-  return kept.length < MAX_PICKS ? [...kept, seat.id] : picks;
+  const tier = tiers.find((t) => t.id === seat.tierId);
+  const limit = tier ? pickLimit(tier) : MAX_PICKS;
+  return kept.length < limit ? [...kept, seat.id] : picks;
 }
 
 /**
