@@ -5,7 +5,7 @@ import { expect, seedStore, test } from './fixtures';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { LoginPage, top } from './pages/LoginPage';
 import { armedDialog } from './pages/Overlays';
-import { FanTabs, TicketsPage } from './pages/TicketsPages';
+import { admitAtTheDoor, FanTabs, TicketsPage } from './pages/TicketsPages';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -166,6 +166,39 @@ for (const mode of MODES) {
         }
       }
     }
+
+    // The date picker of the search screen.
+    await page.goto('/login');
+    await new LoginPage(page).quickSignIn('Fan');
+    await expect(page).toHaveURL(/\/discover$/);
+    await tabs.open(t('Search'));
+    await top(page).getByRole('button', { name: 'Any date' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Cancel|Batal)$/ })
+      .waitFor();
+    await check('date picker');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The rating dialog, once a ticket has been used at the door.
+    await tabs.open(t('Discover'));
+    await admitAtTheDoor(page, 'Sunday Run Club 10K', t);
+    await tabs.open(t('Tickets'));
+    const past = await tickets.showTab(t('Past'));
+    await past
+      .getByRole('button', { name: t('Rate this event') })
+      .first()
+      .click();
+    await armedDialog(page, 'Sunday Run Club 10K');
+    await check('rating dialog');
+    await page.keyboard.press('Escape');
+
+    // The one-time-code dialog of an account with two-step sign-in.
+    await page.goto('/login?two-step=fan');
+    await new LoginPage(page).quickSignIn('Fan');
+    await armedDialog(page, 'Two-step verification');
+    await check('one-time code dialog');
     expect(found).toEqual([]);
   });
 }

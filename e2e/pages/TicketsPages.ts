@@ -121,17 +121,22 @@ export class ProfilePage {
 
 /**
  * Makes one of the fan's tickets used, as the door would: the fan reads its payload,
- * the organizer validates it by hand, and the fan signs in again.
+ * the organizer validates it by hand, and the fan signs in again. `label` gives the
+ * app's texts in its language.
  */
-export async function admitAtTheDoor(page: Page, eventTitle: string): Promise<void> {
+export async function admitAtTheDoor(
+  page: Page,
+  eventTitle: string,
+  label: (english: string) => string = (english) => english,
+): Promise<void> {
   const tabs = new FanTabs(page);
-  await tabs.open('Tickets');
+  await tabs.open(label('Tickets'));
   const tickets = new TicketsPage(page);
-  const ticket = await tickets.openTicket(tickets.panel('Upcoming'), eventTitle);
+  const ticket = await tickets.openTicket(tickets.panel(label('Upcoming')), eventTitle);
   const payload = (await ticket.payload.textContent())!;
   await page.goBack();
-  await tabs.open('Profile');
-  await new ProfilePage(page).logOut();
+  await tabs.open(label('Profile'));
+  await new ProfilePage(page).logOut(label('Log out'));
   await new LoginPage(page).quickSignIn('Organiser');
   await top(page).getByRole('button', { name: 'Gate scanner' }).click();
   await top(page)
