@@ -165,6 +165,7 @@ const INVALID_FORMS: {
     name: 'registration, all empty',
     open: async (page) => {
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+      await page.waitForURL(/\/register$/);
     },
     fill: {},
     send: 'Create account',
@@ -174,6 +175,7 @@ const INVALID_FORMS: {
     name: 'registration, a bad e-mail after a good name',
     open: async (page) => {
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+      await page.waitForURL(/\/register$/);
     },
     fill: { 'Full name': 'Sam Lee', Email: 'sam@example' },
     send: 'Create account',
@@ -183,6 +185,7 @@ const INVALID_FORMS: {
     name: 'registration, every field good but the terms unticked',
     open: async (page) => {
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Create account' }));
+      await page.waitForURL(/\/register$/);
     },
     fill: {
       'Full name': 'Sam Lee',
@@ -197,6 +200,7 @@ const INVALID_FORMS: {
     name: 'password reset, a short new password',
     open: async (page) => {
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Forgot password?' }));
+      await page.waitForURL(/\/forgot$/);
       await top(page).getByRole('textbox', { name: 'Username or email' }).fill('fan');
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Send code' }));
     },
@@ -210,6 +214,7 @@ const INVALID_FORMS: {
       await page.getByRole('button', { name: 'Fan', exact: true }).click();
       await new FanTabs(page).open('Profile');
       await pressWithKeyboard(top(page).getByRole('button', { name: 'Security & privacy' }));
+      await page.waitForURL(/\/security$/);
     },
     fill: { 'Current password': 'whatever', 'New password (min 6)': 'abc' },
     send: 'Update password',
@@ -220,6 +225,7 @@ const INVALID_FORMS: {
     open: async (page) => {
       await page.getByRole('button', { name: 'Admin', exact: true }).click();
       await pressWithKeyboard(top(page).getByRole('button', { name: /Business profile/ }));
+      await page.waitForURL(/\/admin\/profile$/);
     },
     fill: { 'WhatsApp (digits incl. country code)': '12345' },
     send: 'Save profile',
@@ -230,6 +236,7 @@ const INVALID_FORMS: {
     open: async (page) => {
       await page.getByRole('button', { name: 'Admin', exact: true }).click();
       await pressWithKeyboard(top(page).getByRole('button', { name: /Business profile/ }));
+      await page.waitForURL(/\/admin\/profile$/);
     },
     fill: { 'WhatsApp (digits incl. country code)': '12345', 'Accent colour (hex)': 'teal' },
     send: 'Save profile',
