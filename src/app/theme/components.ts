@@ -30,6 +30,8 @@ export function m3Components(
         // over 3:1 on every surface in light and dark, drawn just outside the control.
         // "html" outranks the controls' own `outline: 0` (one class), whatever the order.
         'html :focus-visible': { outline: `2px solid ${roles.onSurface}`, outlineOffset: '2px' },
+        // A dialog or sheet takes focus itself as it opens; it is no control to ring.
+        'html .MuiModal-root [tabindex="-1"]:focus-visible': { outline: 'none' },
         // A text field wears the ring around its whole box, not around the bare input.
         'html .MuiInputBase-input:focus-visible': { outline: 'none' },
         'html .MuiInputBase-root:has(> .MuiInputBase-input:focus-visible)': {
