@@ -5,7 +5,7 @@ import { expect, seedStore, test } from './fixtures';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { LoginPage, top } from './pages/LoginPage';
 import { armedDialog } from './pages/Overlays';
-import { FanTabs, TicketsPage } from './pages/TicketsPages';
+import { admitAtTheDoor, FanTabs, TicketsPage } from './pages/TicketsPages';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -146,7 +146,104 @@ for (const mode of MODES) {
       await check(who);
       await top(page).getByText(more).first().click();
       await check(more);
+      if (more === 'Gate scanner') {
+        // Each verdict card in turn: admit, the same ticket again, and a code that is none.
+        const result = top(page).getByRole('status', { name: 'Scan result' });
+        const payload = top(page).getByRole('textbox', { name: /paste a QR payload/ });
+        const validate = top(page).getByRole('button', { name: 'Validate' });
+        await top(page)
+          .getByRole('button', { name: /Fill a sample ticket QR/ })
+          .click();
+        for (const [text, verdict] of [
+          [null, 'Valid — admit'],
+          [null, 'DUPLICATE'],
+          ['not a ticket', 'INVALID'],
+        ] as const) {
+          if (text !== null) await payload.fill(text);
+          await validate.click();
+          await expect(result.getByText(verdict, { exact: true })).toBeVisible();
+          await check(`verdict ${verdict}`);
+        }
+      }
     }
+
+    // The date picker of the search screen.
+    await page.goto('/login');
+    await new LoginPage(page).quickSignIn('Fan');
+    await expect(page).toHaveURL(/\/discover$/);
+    await tabs.open(t('Search'));
+    await top(page).getByRole('button', { name: 'Any date' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^(Cancel|Batal)$/ })
+      .waitFor();
+    await check('date picker');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The rating dialog, once a ticket has been used at the door.
+    await tabs.open(t('Discover'));
+    await admitAtTheDoor(page, 'Sunday Run Club 10K', t);
+    await tabs.open(t('Tickets'));
+    const past = await tickets.showTab(t('Past'));
+    await past
+      .getByRole('button', { name: t('Rate this event') })
+      .first()
+      .click();
+    await armedDialog(page, 'Sunday Run Club 10K');
+    await check('rating dialog');
+    await page.keyboard.press('Escape');
+
+    // The one-time-code dialog of an account with two-step sign-in.
+    await page.goto('/login?two-step=fan');
+    await new LoginPage(page).quickSignIn('Fan');
+    await armedDialog(page, 'Two-step verification');
+    await check('one-time code dialog');
     expect(found).toEqual([]);
   });
 }
+
+/** The language each matching text is marked with: its nearest `lang`. */
+async function languagesOf(page: Page, text: string): Promise<string[]> {
+  return page
+    .getByText(text, { exact: true })
+    .evaluateAll((els) => els.map((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''));
+}
+
+test('in Indonesian, English texts are marked English and translated labels are not', async ({
+  page,
+}) => {
+  setCurrentLang('id');
+  const marked: Record<string, string[]> = {};
+  const expectLanguage = async (where: string, lang: 'en' | 'id', texts: string[]) => {
+    for (const text of texts) {
+      await expect(page.getByText(text, { exact: true }).first(), where).toBeVisible();
+      const langs = await languagesOf(page, text);
+      if (langs.some((l) => l !== lang)) marked[`${where}: ${text}`] = langs;
+    }
+  };
+  await seedStore(page, { lang: JSON.stringify('id'), onboarded: 'true' });
+  await page.goto('/login');
+  await new LoginPage(page).quickSignIn('Fan');
+  await expect(page).toHaveURL(/\/discover$/);
+  await expectLanguage('discover', 'en', [
+    'Monsoon Tour lands in Mumbai',
+    'Sunday Run Club 10K',
+    'Demo version — sample data, no real payments',
+  ]);
+  await expectLanguage('discover', 'id', [tr('Recommended for you'), tr('This week')]);
+  const event = new EventPage(page);
+  await event.open('DevSummit India 2026');
+  await expectLanguage('event', 'en', ['DevSummit India 2026', 'Refund policy']);
+  await event.pickTier('Standard');
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${tr('Get tickets')}`) })
+    .click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expectLanguage('checkout', 'en', [
+    'Test cards: 4111 1111 1111 1111 succeeds · 4000 0000 0000 0002 is declined',
+    'DevSummit India 2026',
+  ]);
+  await expectLanguage('checkout', 'id', [tr('Checkout')]);
+  expect(marked).toEqual({});
+});

@@ -4,7 +4,7 @@ import { screenLayers } from './pages/AppFrame';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { LoginPage, reachSignIn, top } from './pages/LoginPage';
 import { armedDialog } from './pages/Overlays';
-import { FanTabs, ProfilePage, TicketsPage } from './pages/TicketsPages';
+import { admitAtTheDoor, FanTabs, ProfilePage, TicketsPage } from './pages/TicketsPages';
 
 const RUN = 'Sunday Run Club 10K';
 const CONCERT = 'Corvin Estavel Live — Monsoon Tour';
@@ -22,32 +22,6 @@ async function pressUntilStill(
     await page.waitForTimeout(300);
     await check();
   }
-}
-
-/**
- * Makes one of the fan's tickets used, as the door would: the fan reads its payload,
- * the organizer validates it by hand, and the fan signs in again.
- */
-async function admitAtTheDoor(page: Page, eventTitle: string): Promise<void> {
-  const tabs = new FanTabs(page);
-  await tabs.open('Tickets');
-  const tickets = new TicketsPage(page);
-  const ticket = await tickets.openTicket(tickets.panel('Upcoming'), eventTitle);
-  const payload = (await ticket.payload.textContent())!;
-  await page.goBack();
-  await tabs.open('Profile');
-  await new ProfilePage(page).logOut();
-  await new LoginPage(page).quickSignIn('Organiser');
-  await top(page).getByRole('button', { name: 'Gate scanner' }).click();
-  await top(page)
-    .getByRole('textbox', { name: /paste a QR payload/ })
-    .fill(payload);
-  await top(page).getByRole('button', { name: 'Validate' }).click();
-  await expect(top(page).getByRole('status', { name: 'Scan result' })).toContainText('Valid');
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await signOutOrganizer(page);
-  await new LoginPage(page).quickSignIn('Fan');
-  await expect(page).toHaveURL(/\/discover$/);
 }
 
 async function signOutOrganizer(page: Page): Promise<void> {

@@ -20,7 +20,7 @@ async function refuseSignIn(login: LoginPage): Promise<Locator> {
 }
 
 test.describe('message bar', () => {
-  test('a refused hold on the seat map floats above "Hold seats", which takes the next tap', async ({
+  test('a refused pick on the seat map floats above "Hold seats", which takes the next tap', async ({
     page,
   }) => {
     await (await reachSignIn(page)).quickSignIn('Fan');
@@ -29,19 +29,21 @@ test.describe('message bar', () => {
     await top(page).getByRole('button', { name: 'Choose seats' }).click();
     await expect(page).toHaveURL(/\/seats$/);
     const seats = new SeatMapPage(page);
-    expect(await seats.pickVipSeats(5)).toHaveLength(5);
+    // VIP allows 4 per order: a fifth seat, pressed in the seat list, is refused with the
+    // limit shown beside the tier.
+    expect(await seats.pickVipSeats(4)).toHaveLength(4);
+    await top(page).getByRole('button', { name: 'Seat list' }).click();
+    await top(page)
+      .getByRole('button', { name: /^VIP-\w+, VIP, .*, available$/ })
+      .first()
+      .click();
+    await expect(seats.pickedChips).toHaveCount(4);
+    const message = page.getByRole('alert').filter({ hasText: 'VIP · up to 4 per order' });
+    await expect(message).toBeVisible();
 
     const hold = top(page).getByRole('button', { name: /^Hold seats/ });
-    await hold.click();
-    const message = page.getByRole('alert').filter({ hasText: /^You can buy 1–\d tickets$/ });
-    await expect(message).toBeVisible();
-    await expect(message).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     expect(await overlap(message, hold)).toBe(false);
-
-    // One seat fewer, and the very next tap on the button holds, with the message still up.
-    await top(page).locator('.MuiChip-deleteIcon').first().click();
-    await expect(seats.pickedChips).toHaveCount(4);
-    await expect(message).toBeVisible();
+    // The very next tap on the button holds, with the message still up.
     const box = (await hold.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(/\/checkout$/);

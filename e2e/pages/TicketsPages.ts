@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { top } from './LoginPage';
+import { LoginPage, top } from './LoginPage';
 import { armedDialog } from './Overlays';
 
 /** The fan area's bottom bar; its tab names follow the language. */
@@ -117,4 +117,36 @@ export class ProfilePage {
   async logOut(name = 'Log out'): Promise<void> {
     await this.settings.getByRole('button', { name, exact: true }).click();
   }
+}
+
+/**
+ * Makes one of the fan's tickets used, as the door would: the fan reads its payload,
+ * the organizer validates it by hand, and the fan signs in again. `label` gives the
+ * app's texts in its language.
+ */
+export async function admitAtTheDoor(
+  page: Page,
+  eventTitle: string,
+  label: (english: string) => string = (english) => english,
+): Promise<void> {
+  const tabs = new FanTabs(page);
+  await tabs.open(label('Tickets'));
+  const tickets = new TicketsPage(page);
+  const ticket = await tickets.openTicket(tickets.panel(label('Upcoming')), eventTitle);
+  const payload = (await ticket.payload.textContent())!;
+  await page.goBack();
+  await tabs.open(label('Profile'));
+  await new ProfilePage(page).logOut(label('Log out'));
+  await new LoginPage(page).quickSignIn('Organiser');
+  await top(page).getByRole('button', { name: 'Gate scanner' }).click();
+  await top(page)
+    .getByRole('textbox', { name: /paste a QR payload/ })
+    .fill(payload);
+  await top(page).getByRole('button', { name: 'Validate' }).click();
+  await expect(top(page).getByRole('status', { name: 'Scan result' })).toContainText('Valid');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await new LoginPage(page).quickSignIn('Fan');
+  await expect(page).toHaveURL(/\/discover$/);
 }

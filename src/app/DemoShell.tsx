@@ -67,6 +67,7 @@ export function DemoShell({ children }: { children?: ReactNode }) {
       </Box>
       <Box
         role="note"
+        lang="en"
         sx={{
           position: 'relative',
           zIndex: DEMO_FRAME_Z_INDEX,

@@ -15,8 +15,21 @@ export const demoPasswords = {
   admin: env.VITE_DEMO_ADMIN_PASSWORD || 'admin-demo-2026',
 } as const;
 
+type DemoRole = 'fan' | 'organizer' | 'admin';
+
+/**
+ * Demo aid: opening the app with "?two-step=fan" (or organizer, admin) gives that seeded
+ * account two-step sign-in for this run, so the one-time-code step can be tried.
+ */
+function twoStepAccounts(): DemoRole[] {
+  if (typeof location === 'undefined') return [];
+  const asked = new URLSearchParams(location.search).getAll('two-step');
+  return (['fan', 'organizer', 'admin'] as const).filter((role) => asked.includes(role));
+}
+
 export const demoApiSettings: DemoApiSettings = {
   passwords: demoPasswords,
+  twoStepAccounts: twoStepAccounts(),
   randomSeed: intSetting(env.VITE_DEMO_SEED, DEFAULT_RANDOM_SEED),
   latencyMs: intSetting(env.VITE_DEMO_LATENCY_MS, DEFAULT_LATENCY_MS),
 };

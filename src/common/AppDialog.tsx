@@ -22,6 +22,7 @@ export function AppDialog({ open, onDismiss, slotProps, ...rest }: AppDialogProp
       {...rest}
       open={open}
       data-armed={overlay.armed}
+      data-overlay={overlay.id}
       onClickCapture={overlay.onClickCapture}
       onClose={onDismiss && (() => onDismiss())}
       slotProps={withEntered(slotProps, overlay.entered) as DialogProps['slotProps']}

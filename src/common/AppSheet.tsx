@@ -21,6 +21,7 @@ export function AppSheet({ open, onDismiss, slotProps, children, ...rest }: AppS
       anchor="bottom"
       open={open}
       data-armed={overlay.armed}
+      data-overlay={overlay.id}
       onClickCapture={overlay.onClickCapture}
       onClose={onDismiss && (() => onDismiss())}
       slotProps={withEntered(slotProps, overlay.entered) as DrawerProps['slotProps']}

@@ -58,7 +58,8 @@ export function BookingSummary({
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {event ? (
-          <>
+          // What was bought is told in the catalogue's English; "Ordered" below is translated.
+          <Box lang="en">
             <Typography
               component="h2"
               variant="titleSmall"
@@ -77,7 +78,7 @@ export function BookingSummary({
                 {bookingLine(tier.name, qty, seatLabels)}
               </Typography>
             )}
-          </>
+          </Box>
         ) : (
           ['85%', '50%', '60%', '45%'].map((width, i) => (
             <Skeleton key={i} variant="text" width={width} height={i === 0 ? 20 : 16} />

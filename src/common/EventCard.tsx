@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { FOCUS_INSET_CLASS } from './focusRing';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { minPrice, ticketsLeft, type EventItem } from '../models';
@@ -22,8 +23,10 @@ export function EventCard({ event }: { event: EventItem }) {
   const nav = useNav();
   const left = eventTicketsLeft(event);
   return (
-    <Card>
+    // The catalogue's texts and the price line are English in every language.
+    <Card lang="en">
       <CardActionArea
+        className={FOCUS_INSET_CLASS}
         // The event goes along, so its screen shows the art and title before it has loaded.
         onClick={() => nav.push(`/event/${event.id}`, event)}
         sx={{

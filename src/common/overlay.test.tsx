@@ -56,7 +56,7 @@ describe.each(['dialog', 'sheet'] as const)('every %s', (kind) => {
     expect(t.action).toHaveBeenCalledTimes(1);
     // Closed by the app: its history entry is given back, and focus returns to the opener.
     expect(t.closes).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(opener).toHaveFocus());
+    await waitFor(() => expect(opener).toHaveFocus(), { timeout: 2000 });
   });
 
   it('owns the next Back, which dismisses it without its action', async () => {
@@ -84,6 +84,50 @@ describe.each(['dialog', 'sheet'] as const)('every %s', (kind) => {
     }
   });
 });
+
+/** Pay's pattern: the opener is disabled while the overlay is up and for a while after. */
+function BusyOpener({ kind }: { kind: 'dialog' | 'sheet' }) {
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const Overlay = kind === 'dialog' ? AppDialog : AppSheet;
+  return (
+    <>
+      <button
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          setOpen(true);
+        }}
+      >
+        Pay
+      </button>
+      <Overlay open={open} aria-label="Question">
+        <Button
+          onClick={() => {
+            setOpen(false);
+            setTimeout(() => setBusy(false), 300);
+          }}
+        >
+          Decline
+        </Button>
+      </Overlay>
+    </>
+  );
+}
+
+it.each(['dialog', 'sheet'] as const)(
+  'a %s gives focus back to an opener that stays disabled a while after it closes',
+  async (kind) => {
+    renderUi(<BusyOpener kind={kind} />, stubNavigator());
+    const pay = screen.getByRole('button', { name: 'Pay' });
+    pay.focus();
+    await userEvent.keyboard('{Enter}');
+    const decline = await screen.findByRole('button', { name: 'Decline' });
+    await untilArmed(decline);
+    await userEvent.click(decline);
+    await waitFor(() => expect(pay).toHaveFocus(), { timeout: 2000 });
+  },
+);
 
 it('a dialog without onDismiss takes no Back of its own', () => {
   const nav = stubNavigator();

@@ -2,6 +2,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,7 +24,12 @@ export interface Overlay {
   readonly entered: () => void;
   /** For the overlay's root: swallows taps until it is armed. */
   readonly onClickCapture: (event: MouseEvent) => void;
+  /** For the overlay's root as `data-overlay`: focus left inside it while it closes is lost. */
+  readonly id: string;
 }
+
+/** How long a closed overlay waits for its opener to take focus again (Pay is busy paying). */
+const RESTORE_WAIT_MS = 5000;
 
 let focusedLast: Element | null = null;
 let tracking = false;
@@ -59,24 +65,32 @@ export function useOverlay(open: boolean, onDismiss?: () => void): Overlay {
 
   // Focus goes back to the control that opened it: the one focused as it opened, or the
   // last one focused before, when the opener turned disabled as it was pressed (Pay).
+  const id = useId();
   useLayoutEffect(() => {
     if (!open) return;
     const active = document.activeElement;
     const opener = active && active !== document.body ? active : lastFocused();
     return () => {
       if (!(opener instanceof HTMLElement)) return;
-      // After the modal's own cleanup, which may leave focus on the page body; an opener
-      // kept disabled while the overlay worked (Pay) is waited for a few frames.
-      let frames = 30;
-      const restore = () => {
+      // Focus still on the body or inside this overlay as it slides away has nowhere to
+      // be; anywhere else the user (or the next dialog) has put it, and it stays.
+      const lost = () => {
         const now = document.activeElement;
-        if (!opener.isConnected || (now !== null && now !== document.body)) return;
-        opener.focus();
-        if (document.activeElement !== opener && frames-- > 0) requestAnimationFrame(restore);
+        return now === null || now === document.body || now.closest(`[data-overlay="${id}"]`);
       };
+      const until = Date.now() + RESTORE_WAIT_MS;
+      const restore = () => {
+        if (!opener.isConnected || !lost()) return;
+        opener.focus();
+        // A disabled opener (Pay, while it pays) is waited for.
+        if (document.activeElement !== opener && Date.now() < until) {
+          requestAnimationFrame(restore);
+        }
+      };
+      // After the modal's own cleanup, which may put focus back on the body.
       setTimeout(restore, 0);
     };
-  }, [open]);
+  }, [open, id]);
 
   const [state, setState] = useState({ open, entered: false, waited: false });
   if (state.open !== open) setState({ open, entered: false, waited: false });
@@ -97,7 +111,7 @@ export function useOverlay(open: boolean, onDismiss?: () => void): Overlay {
     event.preventDefault();
     event.stopPropagation();
   }, []);
-  return { armed, entered, onClickCapture };
+  return { armed, entered, onClickCapture, id };
 }
 
 type TransitionSlotProps = Record<string, unknown> & { onEntered?: (...args: unknown[]) => void };

@@ -8,6 +8,7 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useNav } from '../../common/navigation';
+import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 import { useBottomLift } from '../../common/messages';
 import { tr, usePrefs } from '../../state';
 import { TAB_PATHS } from './routes';
@@ -54,6 +55,7 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
           return (
             <ButtonBase
               key={t.label}
+              className={FOCUS_INSET_CLASS}
               aria-current={selected ? 'page' : undefined}
               onClick={() => {
                 if (!selected) nav.go(TAB_PATHS[i]);

@@ -20,6 +20,8 @@ export function FullScreenNotice({
     <Box
       component="main"
       role={role}
+      // Written in English only, whatever the app's language.
+      lang="en"
       sx={{
         flex: 1,
         display: 'flex',

@@ -1,4 +1,5 @@
 import { alpha, createTheme, getContrastRatio, type Theme } from '@mui/material/styles';
+import { readableTextOn } from '../../common/contrast';
 import { BusinessProfile } from '../../models';
 import { parseHexColor, type Argb } from './color';
 import { colorEngineVersion } from './colorEngine';
@@ -19,11 +20,11 @@ function brandColor(text: string, fallback: string): Argb {
 
 /**
  * The brand colours replace the generated primary and secondary, so their generated
- * "on" roles can read poorly on them (notably in dark mode). Below the 3:1 contrast
- * of large text, MUI's own contrast text (white or near-black) is used instead.
+ * "on" roles can read poorly on them (notably in dark mode). Button labels and banner
+ * lines on a brand fill are normal-size text: below 4.5:1, white or black takes over.
  */
-function contrastTextOn(background: string, preferred: string): { contrastText?: string } {
-  return getContrastRatio(background, preferred) >= 3 ? { contrastText: preferred } : {};
+function contrastTextOn(background: string, preferred: string): { contrastText: string } {
+  return { contrastText: readableTextOn([background], preferred) };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Components, Theme } from '@mui/material/styles';
 import type { M3Roles } from './roles';
 import { m3Shapes, m3TypeScale, m3VariantMapping } from './typeScale';
 import { demoStripHeight, snackbarLift } from './frame';
+import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 
 /** Component defaults in the M3 manner; colours come from the roles, never fixed values. */
 export function m3Components(
@@ -27,9 +28,24 @@ export function m3Components(
       styleOverrides: {
         // One focus ring for every control: 2 px of the text colour, which reads at well
         // over 3:1 on every surface in light and dark, drawn just outside the control.
-        ':focus-visible': { outline: `2px solid ${roles.onSurface}`, outlineOffset: '2px' },
-        // A text field's own outline already shows its focus.
-        '.MuiInputBase-input:focus-visible': { outline: 'none' },
+        // "html" outranks the controls' own `outline: 0` (one class), whatever the order.
+        'html :focus-visible': { outline: `2px solid ${roles.onSurface}`, outlineOffset: '2px' },
+        // A dialog or sheet takes focus itself as it opens; it is no control to ring.
+        'html .MuiModal-root [tabindex="-1"]:focus-visible': { outline: 'none' },
+        // A text field wears the ring around its whole box, not around the bare input.
+        'html .MuiInputBase-input:focus-visible': { outline: 'none' },
+        'html .MuiInputBase-root:has(> .MuiInputBase-input:focus-visible)': {
+          outline: `2px solid ${roles.onSurface}`,
+          outlineOffset: '2px',
+        },
+        // Inside a box that clips, the ring goes inside the edge (a little wider, as the
+        // inner edge is shorter): the text colour with a band of the surface colour within
+        // it, one of which stands out on any fill.
+        [`html .${FOCUS_INSET_CLASS}:focus-visible`]: {
+          outlineWidth: '3px',
+          outlineOffset: '-3px',
+          boxShadow: `inset 0 0 0 5px ${roles.surface}`,
+        },
         '@media (prefers-reduced-motion: reduce)': {
           '*, *::before, *::after': {
             transition: 'none !important',

@@ -92,9 +92,12 @@ describe('buildTheme', () => {
     ['#FFFFFF', false],
     ['#000000', true],
   ])('brand text in %s reads at 4.5:1 on the screen and cards (dark %s)', (brand, dark) => {
-    const t = theme({ primaryColor: brand }, dark);
+    const t = theme({ primaryColor: brand, accentColor: brand }, dark);
     for (const surface of [t.palette.background.default, t.palette.background.paper])
       expect(getContrastRatio(t.palette.brandText, surface)).toBeGreaterThanOrEqual(4.5);
+    // And text on the brand fill (buttons, banners) reads at 4.5:1 too.
+    for (const { main, contrastText } of [t.palette.primary, t.palette.secondary])
+      expect(getContrastRatio(contrastText, main)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the brand itself as brand text where it reads', () => {

@@ -26,15 +26,19 @@ export function looksLikeEmail(text: string): boolean {
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
+/** A WhatsApp number is optional; given, it has 8 to 15 digits, whatever else is typed. */
+export function whatsappAccepted(text: string): boolean {
+  const digits = text.replace(/\D/g, '').length;
+  return digits === 0 || (digits >= 8 && digits <= 15);
+}
+
 /** Checks a profile and returns it as stored: the WhatsApp number as digits alone. */
 export function validatedProfile(profile: BusinessProfile): BusinessProfile {
   if (!HEX_COLOUR.test(profile.primaryColor) || !HEX_COLOUR.test(profile.accentColor)) {
     throw new ApiError('Colours must be hex like #a21caf');
   }
+  if (!whatsappAccepted(profile.whatsapp)) throw new ApiError('WhatsApp must be 8–15 digits');
   const whatsapp = profile.whatsapp.replace(/\D/g, '');
-  if (whatsapp.length !== 0 && (whatsapp.length < 8 || whatsapp.length > 15)) {
-    throw new ApiError('WhatsApp must be 8–15 digits');
-  }
   return {
     ...profile,
     whatsapp,

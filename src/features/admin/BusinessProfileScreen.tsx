@@ -6,7 +6,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { BottomActionBar, errorText, useNav, useShowMessage, useShownCheck } from '../../common';
+import {
+  BottomActionBar,
+  errorText,
+  useInvalidFocus,
+  useNav,
+  useShowMessage,
+  useShownCheck,
+} from '../../common';
+import { whatsappAccepted } from '../../data/rules';
 import type { BusinessProfile } from '../../models';
 import { useProfileNotifier } from '../../state';
 import { ColorField } from './ColorField';
@@ -71,6 +79,9 @@ export function BusinessProfileScreen() {
   const [saving, setSaving] = useState(false);
   // A ref, not state: a double tap must see the flag before the next render.
   const savingRef = useRef(false);
+  // After a refused save the fields that broke a rule say so, and the first takes focus.
+  const [refused, setRefused] = useState(false);
+  const { formRef, focusFirstInvalid } = useInvalidFocus<HTMLFormElement>();
 
   useEffect(() => {
     if (notifier.isLoaded) return;
@@ -97,7 +108,10 @@ export function BusinessProfileScreen() {
       // The fields keep what was typed, even where the backend tidied the saved value.
       if (isShown()) showMessage(PROFILE_SAVED);
     } catch (e) {
-      if (isShown()) showMessage(errorText(e), { error: true });
+      if (!isShown()) return;
+      showMessage(errorText(e), { error: true });
+      setRefused(true);
+      focusFirstInvalid();
     } finally {
       savingRef.current = false;
       if (isShown()) setSaving(false);
@@ -112,6 +126,7 @@ export function BusinessProfileScreen() {
       onChange={set(key)}
       lines={lines}
       type={type}
+      error={key === 'whatsapp' && refused && !whatsappAccepted(inputs.whatsapp)}
     />
   );
 
@@ -134,6 +149,7 @@ export function BusinessProfileScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           component="form"
+          ref={formRef}
           noValidate
           aria-label="Business profile"
           // Saving is the bar's button only: Enter in one field must not send a half-edited form.

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BrandLogo } from '../../common';
+import { BrandLogo, readableTextOn } from '../../common';
 import type { BusinessProfile } from '../../models';
 import { bannerGradient } from './profileForm';
 
@@ -9,6 +9,8 @@ export function PreviewBanner({ profile }: { profile: BusinessProfile }) {
   const gradient = bannerGradient(profile);
   // Until both colours are proper hex there is nothing honest to preview.
   if (!gradient) return null;
+  // Readable across the whole gradient: the text runs from one end towards the other.
+  const text = readableTextOn(gradient);
   return (
     <Box
       component="section"
@@ -28,11 +30,11 @@ export function PreviewBanner({ profile }: { profile: BusinessProfile }) {
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography
           component="p"
-          sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}
+          sx={{ color: text, fontSize: 18, fontWeight: 800, lineHeight: 1.3 }}
         >
           {profile.name}
         </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+        <Typography variant="bodyMedium" component="p" sx={{ color: text }}>
           {profile.tagline}
         </Typography>
       </Box>

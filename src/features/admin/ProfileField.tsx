@@ -14,6 +14,8 @@ export interface ProfileFieldProps {
   lines?: number;
   /** The keyboard offered; by default plain text, or multi-line for a taller field. */
   type?: KeyboardKind;
+  /** Marks the field as breaking a rule (after a refused save). */
+  error?: boolean;
 }
 
 // Keyboard hints only: the input stays type="text" so the browser keeps the text exactly as typed.
@@ -24,14 +26,21 @@ const HINTS: Record<Exclude<KeyboardKind, 'multiline'>, Record<string, unknown>>
 };
 
 /** One field of the profile form, with the form's spacing below it. */
-export function ProfileField({ label, value, onChange, lines = 1, type }: ProfileFieldProps) {
+export function ProfileField({
+  label,
+  value,
+  onChange,
+  lines = 1,
+  type,
+  error,
+}: ProfileFieldProps) {
   const kind = type ?? (lines > 1 ? 'multiline' : 'text');
   const id = useId();
   const changed = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
     onChange(e.target.value);
   if (kind === 'multiline') {
     return (
-      <FormControl variant="outlined" fullWidth sx={{ mb: '10px' }}>
+      <FormControl variant="outlined" fullWidth error={error} sx={{ mb: '10px' }}>
         <InputLabel htmlFor={id}>{label}</InputLabel>
         <OutlinedInput
           id={id}
@@ -51,6 +60,7 @@ export function ProfileField({ label, value, onChange, lines = 1, type }: Profil
       value={value}
       onChange={changed}
       fullWidth
+      error={error}
       sx={{ mb: '10px' }}
       slotProps={{ htmlInput: HINTS[kind] }}
     />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { FormField } from '../../common';
+import { FormField, useInvalidFocus } from '../../common';
 import Typography from '@mui/material/Typography';
 import { errorText, useNav, useShowMessage, useShownCheck } from '../../common';
 import { useApi } from '../../state';
@@ -22,6 +22,7 @@ export function ForgotScreen() {
   const [handedCode, setHandedCode] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+  const { formRef, focusFirstInvalid } = useInvalidFocus<HTMLFormElement>();
 
   const run = async (action: () => Promise<void>) => {
     setBusy(true);
@@ -46,7 +47,10 @@ export function ForgotScreen() {
     // The same rule as at registration, so a reset cannot set an empty password.
     const error = registrationErrors({ password: newPassword }).password;
     setPasswordError(error);
-    if (error) return;
+    if (error) {
+      focusFirstInvalid();
+      return;
+    }
     return run(async () => {
       await api.resetPassword(username.trim(), code.trim(), newPassword);
       if (!isShown()) return;
@@ -61,6 +65,7 @@ export function ForgotScreen() {
       <ScreenColumn padding={20}>
         <Box
           component="form"
+          ref={formRef}
           noValidate
           aria-label="Reset password"
           onSubmit={(e) => {

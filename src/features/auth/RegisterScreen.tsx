@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
-import { FormField } from '../../common';
+import { FormField, useInvalidFocus } from '../../common';
 import { errorText, useShowMessage, useShownCheck } from '../../common';
 import { tr, useApi, usePrefs, useSetSession } from '../../state';
 import { AuthTopBar, PasswordField, PLAIN_TEXT_INPUT, ScreenColumn } from './fields';
@@ -31,6 +31,7 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const [agreementMissing, setAgreementMissing] = useState(false);
   const [busy, setBusy] = useState(false);
+  const { formRef, focusFirstInvalid } = useInvalidFocus<HTMLFormElement>();
 
   const field = (key: keyof RegistrationForm) => ({
     value: form[key],
@@ -46,7 +47,10 @@ export function RegisterScreen() {
     const found = registrationErrors(form);
     setErrors(found);
     setAgreementMissing(!agreed);
-    if (Object.keys(found).length > 0 || !agreed) return;
+    if (Object.keys(found).length > 0 || !agreed) {
+      focusFirstInvalid();
+      return;
+    }
     setBusy(true);
     try {
       // Sent exactly as typed; the invite code goes nowhere in this demo.
@@ -64,6 +68,7 @@ export function RegisterScreen() {
       <ScreenColumn padding={20}>
         <Box
           component="form"
+          ref={formRef}
           noValidate
           aria-label={tr('Create account')}
           onSubmit={(e) => {

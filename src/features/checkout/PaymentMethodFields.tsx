@@ -24,7 +24,8 @@ export function PaymentMethodFields({
   onCardNumber,
 }: PaymentMethodFieldsProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    // Not translated: the method names and the test-card hint read the same everywhere.
+    <Box lang="en" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ToggleButtonGroup
         exclusive
         fullWidth

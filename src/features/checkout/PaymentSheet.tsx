@@ -58,7 +58,10 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
         },
       }}
     >
-      <Box sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        lang="en"
+        sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <Box
           aria-hidden
           sx={{

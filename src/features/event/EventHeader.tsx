@@ -93,6 +93,7 @@ export function EventHeader({ event, scroller, onFollow }: EventHeaderProps) {
             // Shown only once the art, and the page title with it, has scrolled away.
             <Typography
               aria-hidden
+              lang="en"
               variant="titleLarge"
               component="div"
               noWrap

@@ -15,16 +15,16 @@ function FactRow({ icon: Icon, children }: { icon: IconComponent; children: Reac
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Icon aria-hidden sx={(theme) => ({ fontSize: 20, color: accent(theme) })} />
-      <Typography variant="bodyLarge" sx={{ color: 'm3.onSurface' }}>
+      <Typography lang="en" variant="bodyLarge" sx={{ color: 'm3.onSurface' }}>
         {children}
       </Typography>
     </Box>
   );
 }
 
-export function SectionHeading({ children }: { children: ReactNode }) {
+export function SectionHeading({ children, lang }: { children: ReactNode; lang?: string }) {
   return (
-    <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 500, mt: 1 }}>
+    <Typography lang={lang} component="h2" variant="titleLarge" sx={{ fontWeight: 500, mt: 1 }}>
       {children}
     </Typography>
   );
@@ -40,6 +40,7 @@ export function EventSummary({ event }: { event: EventItem }) {
         <Chip
           icon={<CategoryIcon word={event.category.id} sx={{ fontSize: 16 }} />}
           label={event.category.label}
+          lang="en"
           sx={(theme) => ({
             bgcolor: theme.palette.m3.secondaryContainer,
             color: theme.palette.m3.onSecondaryContainer,
@@ -47,7 +48,8 @@ export function EventSummary({ event }: { event: EventItem }) {
           })}
         />
       </Box>
-      <Typography component="h1" variant="headlineSmall" sx={{ fontWeight: 600 }}>
+      {/* The catalogue is written in English only. */}
+      <Typography lang="en" component="h1" variant="headlineSmall" sx={{ fontWeight: 600 }}>
         {event.title}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -58,6 +60,7 @@ export function EventSummary({ event }: { event: EventItem }) {
       {facts.length > 0 && (
         <Box
           component="ul"
+          lang="en"
           aria-label="Facts"
           sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, m: 0, p: 0, listStyle: 'none' }}
         >
@@ -72,7 +75,7 @@ export function EventSummary({ event }: { event: EventItem }) {
           ))}
         </Box>
       )}
-      <Typography variant="bodyLarge" sx={{ color: 'm3.onSurfaceVariant' }}>
+      <Typography lang="en" variant="bodyLarge" sx={{ color: 'm3.onSurfaceVariant' }}>
         {event.description}
       </Typography>
       {groupOffer && (
@@ -88,7 +91,9 @@ export function EventSummary({ event }: { event: EventItem }) {
           })}
         >
           <GroupsOutlinedIcon aria-hidden />
-          <Typography variant="titleSmall">{groupOffer}</Typography>
+          <Typography lang="en" variant="titleSmall">
+            {groupOffer}
+          </Typography>
         </Box>
       )}
     </>
@@ -99,8 +104,9 @@ export function EventSummary({ event }: { event: EventItem }) {
 export function EventPolicies({ event }: { event: EventItem }) {
   return (
     <>
-      <SectionHeading>Refund policy</SectionHeading>
+      <SectionHeading lang="en">Refund policy</SectionHeading>
       <Typography
+        lang="en"
         variant="bodyMedium"
         data-testid="refund-policy"
         sx={{ color: 'm3.onSurfaceVariant', mt: -1 }}
@@ -109,9 +115,10 @@ export function EventPolicies({ event }: { event: EventItem }) {
       </Typography>
       {event.sponsors.length > 0 && (
         <>
-          <SectionHeading>Sponsored by</SectionHeading>
+          <SectionHeading lang="en">Sponsored by</SectionHeading>
           <Box
             component="ul"
+            lang="en"
             aria-label="Sponsors"
             sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', m: 0, p: 0, listStyle: 'none' }}
           >

@@ -54,7 +54,7 @@ export function SeatListView({
 
   const press = (seat: Seat) => {
     const tierOf = (id: number) => seats.find((s) => s.id === id)?.tierId;
-    const next = pickSeat(picks, seat, tierOf);
+    const next = pickSeat(picks, seat, tierOf, tiers);
     const after =
       next === picks ? seatState(seat, picked) : next.includes(seat.id) ? 'picked' : 'available';
     const text = seatText(seat, tiers, after);

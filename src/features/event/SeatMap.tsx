@@ -209,7 +209,7 @@ function ZoomableCanvas({
       if (focused < 0) return onFocusSeat(firstFocus(seats));
       const seat = seats[focused];
       const tierOf = (id: number) => seats.find((s) => s.id === id)?.tierId;
-      if (pickSeat(picks, seat, tierOf) === picks) setRefusal(refusalOf(seat, tiers));
+      if (pickSeat(picks, seat, tierOf, tiers) === picks) setRefusal(refusalOf(seat, tiers));
       else setRefusal(null);
       onTap(seat);
     } else if (e.key === '+' || e.key === '=') {

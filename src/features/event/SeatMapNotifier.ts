@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Seat } from '../../models';
+import type { Seat, Tier } from '../../models';
 import { lostPicks, pickSeat, sameSeats, type Picks } from './seatRules';
 
 export interface SeatMapState {
@@ -38,13 +38,18 @@ export class SeatMapNotifier {
     return lost;
   }
 
-  tap(seatId: number): void {
+  /**
+   * A tap on a seat, under the pick rules and the limits of `tiers`. Returns false
+   * when a free seat could not be picked: the tier's limit is reached.
+   */
+  tap(seatId: number, tiers: readonly Pick<Tier, 'id' | 'maxPerOrder'>[]): boolean {
     const { seats, picks } = this.cell.getState();
     const seat = seats.find((s) => s.id === seatId);
-    if (!seat) return;
+    if (!seat) return true;
     const tierOf = (id: number) => seats.find((s) => s.id === id)?.tierId;
-    const next = pickSeat(picks, seat, tierOf);
+    const next = pickSeat(picks, seat, tierOf, tiers);
     if (next !== picks) this.cell.setState({ picks: next });
+    return next !== picks || seat.status !== 'available';
   }
 
   unpick(seatId: number): void {

@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import MapIcon from '@mui/icons-material/Map';
@@ -95,6 +96,8 @@ function Swatch({ color }: { color: string }) {
 
 /** One chip per tier, in the event's order, with the colour its seats are drawn in and its pick limit. */
 export function SeatLegend({ tiers }: { tiers: readonly Tier[] }) {
+  // The same colours as the seats on the map, which follow the theme's mode.
+  const mode = useTheme().palette.mode === 'dark' ? 'dark' : 'light';
   return (
     <Box
       component="ul"
@@ -105,7 +108,7 @@ export function SeatLegend({ tiers }: { tiers: readonly Tier[] }) {
         <li key={tier.id}>
           <Chip
             variant="outlined"
-            icon={<Swatch color={tierColor(i)} />}
+            icon={<Swatch color={tierColor(i, mode)} />}
             label={`${tier.name} ${formatMoney(tier.price)} · ${limitText(pickLimit(tier))}`}
             sx={{ borderColor: 'm3.outlineVariant', '& .MuiChip-icon': { ml: 1.25 } }}
           />

@@ -268,23 +268,45 @@ describe('SeatMapScreen "Hold seats"', () => {
   });
 
   it.each([
-    ['over the tier’s order limit', 5, 'You can buy 1–4 tickets', 5],
-    ['with a pick taken since the last load', 2, 'One or more seats were just taken', 1],
-  ])('stays on the map when refused %s', async (_, count, message, kept) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }); // no periodic reload can help
-    const api = testBackend();
-    const app = await openSeatMap(api);
-    const picks = app.free(1).slice(0, count);
-    picks.forEach(app.tap);
-    if (kept < count) await api.createHold(1, 1, 1, { seatIds: [app.at(picks[0]).seat.id] });
-    const loads = vi.spyOn(api, 'getSeatMap');
-
-    fireEvent.click(holdButton());
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(loads).toHaveBeenCalledTimes(1); // reloaded at once
+    ['VIP, 4 per order', 'map', 1, 5, 4, 'Hold seats · 4 × VIP'],
+    ['Gold, 6 per order', 'map', 2, 7, 6, 'Hold seats · 6 × Gold'],
+    ['VIP, 4 per order', 'seat list', 1, 5, 4, 'Hold seats · 4 × VIP'],
+  ])('picks no more seats than %s allows on the %s', async (...row) => {
+    const [, view, tierId, taps, kept, hold] = row;
+    const app = await openSeatMap(testBackend());
+    const labels = app.free(tierId).slice(0, taps);
+    if (view === 'map') labels.forEach(app.tap);
+    else {
+      fireEvent.click(screen.getByRole('button', { name: 'Seat list' }));
+      for (const label of labels) {
+        fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}, `) }));
+      }
+    }
     await waitFor(() => expect(pickedLabels()).toHaveLength(kept));
-    expect(app.path()).toBe('/event/1/seats');
+    expect(holdButton()).toHaveTextContent(hold);
+    // The refused tap says why, in the words shown beside the tier.
+    const tier = hold.split(' × ')[1];
+    expect(await screen.findByText(`${tier} · up to ${kept} per order`)).toBeInTheDocument();
   });
+
+  it.each([['with a pick taken since the last load', 2, 'One or more seats were just taken', 1]])(
+    'stays on the map when refused %s',
+    async (_, count, message, kept) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }); // no periodic reload can help
+      const api = testBackend();
+      const app = await openSeatMap(api);
+      const picks = app.free(1).slice(0, count);
+      picks.forEach(app.tap);
+      if (kept < count) await api.createHold(1, 1, 1, { seatIds: [app.at(picks[0]).seat.id] });
+      const loads = vi.spyOn(api, 'getSeatMap');
+
+      fireEvent.click(holdButton());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(loads).toHaveBeenCalledTimes(1); // reloaded at once
+      await waitFor(() => expect(pickedLabels()).toHaveLength(kept));
+      expect(app.path()).toBe('/event/1/seats');
+    },
+  );
 
   it('gives the seats back when the hold answers after the map has closed', async () => {
     const api = testBackend();

@@ -20,7 +20,8 @@ import { SeatMapFeed } from './SeatMapFeed';
 import { SeatMapNotifier } from './SeatMapNotifier';
 import { SeatListView } from './SeatListView';
 import { HoldBar, PickedSeatChips, SeatLegend, SeatMapTopBar, type SeatView } from './SeatMapParts';
-import type { Picks } from './seatRules';
+import { pickLimit, type Picks } from './seatRules';
+import { limitText } from './seatText';
 
 /** Seats are reloaded this often while the map is on screen and nothing pushes them. */
 export const RELOAD_MS = 4000;
@@ -90,7 +91,12 @@ export function SeatMapScreen({ id }: ScreenProps) {
   };
 
   const tap = (seat: Seat) => {
-    if (isShown()) notifier.tap(seat.id);
+    if (!isShown()) return;
+    const tiers = event.data?.tiers ?? [];
+    if (notifier.tap(seat.id, tiers)) return;
+    // A free seat past the tier's limit: say why nothing happened.
+    const tier = tiers.find((t) => t.id === seat.tierId);
+    if (tier) showMessage(`${tier.name} · ${limitText(pickLimit(tier))}`);
   };
   const unpick = (seatId: number) => {
     if (isShown()) notifier.unpick(seatId);

@@ -34,7 +34,7 @@ function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" variant="titleMedium" sx={{ fontWeight: 700 }}>
+          <Typography lang="en" component="h3" variant="titleMedium" sx={{ fontWeight: 700 }}>
             {tier.name}
           </Typography>
           <Typography
@@ -50,7 +50,12 @@ function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
         <Typography
           component="div"
           variant="titleMedium"
-          sx={{ fontWeight: 800, whiteSpace: 'nowrap', opacity: soldOut ? 0.6 : 1 }}
+          // A sold-out price steps back by colour, not by fading below readable contrast.
+          sx={{
+            fontWeight: 800,
+            whiteSpace: 'nowrap',
+            color: soldOut ? 'm3.onSurfaceVariant' : undefined,
+          }}
         >
           {formatMoney(tier.price)}
         </Typography>

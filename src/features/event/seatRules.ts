@@ -3,8 +3,18 @@ import type { Seat, Tier } from '../../models';
 /** A fan picks at most this many seats, all of one tier. */
 export const MAX_PICKS = 6;
 
-/** Tier colours by the tier's position in the event, repeating after four. */
-export const TIER_PALETTE = ['#A21CAF', '#F59E0B', '#0EA5E9', '#10B981'] as const;
+/**
+ * Tier colours per theme mode by the tier's position in the event, repeating after four:
+ * purple, amber, sky and emerald, each toned to reach 3:1 against the map's background
+ * (default brand, light: deep shades at 4.5–5.7:1; dark: light ones at 4.4–5.7:1).
+ */
+export const TIER_PALETTES = {
+  light: ['#A21CAF', '#B45309', '#0369A1', '#047857'],
+  dark: ['#E879F9', '#F59E0B', '#0EA5E9', '#10B981'],
+} as const satisfies Record<string, readonly string[]>;
+export const TIER_PALETTE = TIER_PALETTES.light;
+
+export type MapMode = keyof typeof TIER_PALETTES;
 
 export const PICKED_COLOR = '#000000';
 
@@ -48,14 +58,19 @@ export function pickLimit(tier: Pick<Tier, 'maxPerOrder'>): number {
 export type Picks = readonly number[];
 
 /** The colour of the tier at position `index` of the event's tier list. */
-export function tierColor(index: number): string {
-  return TIER_PALETTE[((index % TIER_PALETTE.length) + TIER_PALETTE.length) % TIER_PALETTE.length];
+export function tierColor(index: number, mode: MapMode = 'light'): string {
+  const palette = TIER_PALETTES[mode];
+  return palette[((index % palette.length) + palette.length) % palette.length];
 }
 
 /** The colour of the tier with this id; the first palette colour for a tier the event lacks. */
-export function colorOfTier(tiers: readonly Pick<Tier, 'id'>[], tierId: number): string {
+export function colorOfTier(
+  tiers: readonly Pick<Tier, 'id'>[],
+  tierId: number,
+  mode: MapMode = 'light',
+): string {
   const index = tiers.findIndex((t) => t.id === tierId);
-  return tierColor(Math.max(index, 0));
+  return tierColor(Math.max(index, 0), mode);
 }
 
 /** How a seat is painted: a pick first, then its state, then its tier. */
@@ -63,28 +78,31 @@ export function _color(
   seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
   picked: ReadonlySet<number>,
   tiers: readonly Pick<Tier, 'id'>[],
-  mode: keyof typeof STATE_COLORS = 'light',
+  mode: MapMode = 'light',
 ): string {
   if (picked.has(seat.id)) return PICKED_COLOR;
   if (seat.status === 'sold') return STATE_COLORS[mode].sold;
   if (seat.status === 'held') return STATE_COLORS[mode].held;
-  return colorOfTier(tiers, seat.tierId);
+  return colorOfTier(tiers, seat.tierId, mode);
 }
 
 /**
  * The picks after tapping `seat`. A picked seat is unpicked; a seat that is not
- * available cannot be picked; a seat of another tier starts a new selection; a
- * seventh pick is ignored. The tier's own order limit is the backend's to enforce.
+ * available cannot be picked; a seat of another tier starts a new selection; a pick
+ * beyond the tier's limit (the one shown beside it, `pickLimit`) is ignored.
  */
 export function pickSeat(
   picks: Picks,
   seat: Pick<Seat, 'id' | 'status' | 'tierId'>,
   tierOf: (seatId: number) => number | undefined,
+  tiers: readonly Pick<Tier, 'id' | 'maxPerOrder'>[],
 ): Picks {
   if (picks.includes(seat.id)) return picks.filter((id) => id !== seat.id);
   if (seat.status !== 'available') return picks;
   const kept = picks.length > 0 && tierOf(picks[0]) !== seat.tierId ? [] : picks;
-  return kept.length < MAX_PICKS ? [...kept, seat.id] : picks;
+  const tier = tiers.find((t) => t.id === seat.tierId);
+  const limit = tier ? pickLimit(tier) : MAX_PICKS;
+  return kept.length < limit ? [...kept, seat.id] : picks;
 }
 
 /**

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AsyncView, SnapPager, useNav } from '../../common';
+import { AsyncView, FOCUS_INSET_CLASS, SnapPager, useNav } from '../../common';
 import type { EventItem } from '../../models';
 import { bannersQuery, eventsQuery, useApi } from '../../state';
 
@@ -54,7 +54,8 @@ const cardSx: SxProps<Theme> = (theme) => ({
   overflow: 'hidden',
   borderRadius: `${theme.shape.m3.large}px`,
   bgcolor: theme.palette.primary.main,
-  color: '#FFFFFF',
+  // Whichever of the brand's own text colour, white or black reads at 4.5:1 on it.
+  color: theme.palette.primary.contrastText,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
@@ -97,7 +98,7 @@ export function BannerCard({
         component="div"
         variant="bodyMedium"
         noWrap
-        sx={{ maxWidth: '100%', color: 'rgba(255,255,255,0.7)' }}
+        sx={{ maxWidth: '100%', color: 'inherit' }}
       >
         {banner.subtitle ?? ''}
       </Typography>
@@ -110,7 +111,7 @@ export function BannerCard({
             mt: 0.5,
             fontSize: 11,
             lineHeight: '16px',
-            color: 'rgba(255,255,255,0.6)',
+            color: 'inherit',
           }}
         >
           {`Sponsored by ${sponsor}`}
@@ -118,9 +119,21 @@ export function BannerCard({
       )}
     </>
   );
-  if (eventId === undefined || eventId === null) return <Box sx={cardSx}>{content}</Box>;
+  // Banners come from the catalogue in English, whatever the app's language.
+  if (eventId === undefined || eventId === null) {
+    return (
+      <Box lang="en" sx={cardSx}>
+        {content}
+      </Box>
+    );
+  }
   return (
-    <ButtonBase sx={cardSx} onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}>
+    <ButtonBase
+      className={FOCUS_INSET_CLASS}
+      lang="en"
+      sx={cardSx}
+      onClick={() => nav.push(`/event/${eventId}`, listed(eventId))}
+    >
       {content}
     </ButtonBase>
   );

@@ -4,7 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { minPrice, type EventItem } from '../../models';
-import { EventArt, EventCard, formatDay, formatMoney, useNav } from '../../common';
+import {
+  EventArt,
+  EventCard,
+  FOCUS_INSET_CLASS,
+  formatDay,
+  formatMoney,
+  useNav,
+} from '../../common';
 import { tr } from '../../state';
 import { startingThisWeek } from './discoverRules';
 
@@ -85,6 +92,8 @@ function RecommendedTile({ event }: { event: EventItem }) {
   const nav = useNav();
   return (
     <ButtonBase
+      className={FOCUS_INSET_CLASS}
+      lang="en"
       onClick={() => nav.push(`/event/${event.id}`, event)}
       sx={{
         width: 160,

@@ -31,15 +31,15 @@ export function NotificationList({ notifications }: { notifications: readonly Ap
           </ListItemIcon>
           <ListItemText
             primary={
-              <>
+              <span lang="en">
                 {n.title}
                 {/* The tint is not seen by everyone. */}
                 {!n.read && <span style={visuallyHidden}>, unread</span>}
-              </>
+              </span>
             }
             secondary={
               <>
-                {n.body}
+                <span lang="en">{n.body}</span>
                 <br />
                 {formatDateTime(n.createdAt)}
               </>

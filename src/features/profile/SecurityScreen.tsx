@@ -13,7 +13,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DevicesIcon from '@mui/icons-material/Devices';
 import DownloadIcon from '@mui/icons-material/Download';
 import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
-import { errorText, useShowMessage, useShownCheck } from '../../common';
+import { errorText, useInvalidFocus, useShowMessage, useShownCheck } from '../../common';
 import { tr, useApi, usePrefs } from '../../state';
 import { newPasswordError } from './profileRules';
 import { ProfileTopBar } from './ProfileTopBar';
@@ -51,11 +51,15 @@ export function SecurityScreen() {
   const [nextError, setNextError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const headingId = useId();
+  const { formRef, focusFirstInvalid } = useInvalidFocus<HTMLFormElement>();
 
   const update = async () => {
     const problem = newPasswordError(next);
     setNextError(problem);
-    if (problem !== null) return;
+    if (problem !== null) {
+      focusFirstInvalid();
+      return;
+    }
     setBusy(true);
     try {
       // Sent exactly as typed: a blank is part of a password.
@@ -75,6 +79,7 @@ export function SecurityScreen() {
         <Box sx={{ p: '16px', maxWidth: 560, mx: 'auto', boxSizing: 'border-box' }}>
           <Box
             component="form"
+            ref={formRef}
             noValidate
             aria-labelledby={headingId}
             onSubmit={(e) => {

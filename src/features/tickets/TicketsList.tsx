@@ -92,7 +92,7 @@ export function TicketRow({
           <ConfirmationNumberIcon aria-hidden />
         </ListItemIcon>
         <ListItemText
-          primary={ticket.eventTitle}
+          primary={<span lang="en">{ticket.eventTitle}</span>}
           secondary={
             <>
               <Box component="span" sx={{ display: 'block', minHeight: '1lh' }}>

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { ScanResult } from '../../../models';
-import { VERDICT_COLOURS, verdictOf } from './verdict';
+import { VERDICT_COLOURS, VERDICT_TEXT, verdictOf } from './verdict';
 
 /** The large coloured answer for the door: green admits, orange was scanned before, red stops. */
 export function VerdictCard({ scan }: { scan: ScanResult }) {
@@ -19,10 +19,10 @@ export function VerdictCard({ scan }: { scan: ScanResult }) {
         py: 2,
         borderRadius: '16px',
         bgcolor: VERDICT_COLOURS[tone],
-        color: '#FFFFFF',
+        color: VERDICT_TEXT[tone],
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 36, color: '#FFFFFF', flexShrink: 0 }} />
+      <Icon aria-hidden sx={{ fontSize: 36, color: 'inherit', flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, color: 'inherit' }}>
           {title}

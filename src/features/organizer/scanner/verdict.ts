@@ -15,6 +15,16 @@ export const VERDICT_COLOURS: Readonly<Record<VerdictTone, string>> = {
   refuse: '#D32F2F',
 };
 
+/**
+ * The card's text and icon: white reads at only 3.3:1 on the green and 2.7:1 on the
+ * orange, so those take near-black (5.7:1 and 7.0:1); white on the red is 5.0:1.
+ */
+export const VERDICT_TEXT: Readonly<Record<VerdictTone, string>> = {
+  admit: '#111111',
+  duplicate: '#111111',
+  refuse: '#FFFFFF',
+};
+
 /** What the verdict card says about a scan. */
 export function verdictOf(scan: ScanResult): Verdict {
   const tone: VerdictTone = scan.ok
