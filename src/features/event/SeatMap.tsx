@@ -20,11 +20,13 @@ import {
 } from 'react-zoom-pan-pinch';
 import type { Seat, Tier } from '../../models';
 import { tr } from '../../state';
+import { visibleFrame, wholeFrame, type MapView } from './seatFrame';
 import { SeatIndex } from './seatIndex';
 import { firstFocus, isSeatKey, panTo, SeatLines, ZOOM_STEP, zoomAround } from './seatKeys';
-import { clientToMap, layoutSeats } from './seatLayout';
+import { clientToMap, layoutSeats, samePlaces, type SeatLayout } from './seatLayout';
 import { backingRatio, SeatPainter } from './SeatPainter';
-import { _color, pickSeat, seatShape, seatState, type Picks } from './seatRules';
+import { pickSeat, seatState, type Picks } from './seatRules';
+import { baseLooks, StyleBook, withPicks, type SeatScene } from './seatScene';
 import { refusalOf, seatText } from './seatText';
 import { SeatZoomButtons } from './SeatZoomButtons';
 
@@ -54,24 +56,32 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
   const [focusId, setFocusId] = useState<number | null>(null);
   // The ring shows only while the map has focus from the keyboard, not after a tap.
   const [hasFocus, setHasFocus] = useState(false);
-  const focused = focusId === null ? -1 : seats.findIndex((s) => s.id === focusId);
+  const positions = useMemo(() => new Map(seats.map((s, i) => [s.id, i])), [seats]);
+  const focused = focusId === null ? -1 : (positions.get(focusId) ?? -1);
 
-  const layout = useMemo(() => (width > 0 ? layoutSeats(seats, width) : null), [seats, width]);
+  const layout = useStableLayout(seats, width);
   const index = useMemo(
     () => layout && SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height),
     [layout],
   );
-  const painter = useMemo(() => {
-    if (!layout) return null;
-    const picked = new Set(picks);
-    return new SeatPainter(seats, layout, (seat) => _color(seat, picked, tiers, mode), {
-      ringed: picked,
+  // Style numbers stay put while tiers and theme do, so a pick changes only its own seats.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new book for new tiers or theme
+  const book = useMemo(() => new StyleBook(), [tiers, mode]);
+  const base = useMemo(() => baseLooks(seats, tiers, mode, book), [seats, tiers, mode, book]);
+  const scene = useMemo((): SeatScene => {
+    const ringed = picks.flatMap((id) => positions.get(id) ?? []).sort((a, b) => a - b);
+    return {
+      looks: withPicks(base, seats, ringed, tiers, mode, book),
+      styles: book.styles,
+      ringed,
       ringColor,
-      shape: (seat) => seatShape(seat, picked),
       focused: hasFocus ? focused : -1,
       focusColor: theme.palette.m3.onSurface,
-    });
-  }, [seats, layout, picks, tiers, ringColor, mode, hasFocus, focused, theme]);
+    };
+  }, [base, seats, picks, positions, tiers, mode, book, ringColor, hasFocus, focused, theme]);
+  const background = dark
+    ? theme.palette.m3.surfaceContainerHighest
+    : theme.palette.m3.surfaceContainerLow;
 
   return (
     <Box
@@ -87,10 +97,13 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
         boxSizing: 'content-box',
       }}
     >
-      {painter && index && (
+      {layout && index && (
         <ZoomableCanvas
-          painter={painter}
+          seats={seats}
+          layout={layout}
           index={index}
+          scene={scene}
+          background={background}
           label={label}
           picks={picks}
           tiers={tiers}
@@ -105,8 +118,12 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
 }
 
 interface ZoomableCanvasProps {
-  readonly painter: SeatPainter;
+  readonly seats: readonly Seat[];
+  readonly layout: SeatLayout;
   readonly index: SeatIndex;
+  readonly scene: SeatScene;
+  /** The map's background colour, under the stage. */
+  readonly background: string;
   readonly label: string;
   readonly picks: Picks;
   readonly tiers: readonly Tier[];
@@ -118,8 +135,11 @@ interface ZoomableCanvasProps {
 }
 
 function ZoomableCanvas({
-  painter,
+  seats,
+  layout,
   index,
+  scene,
+  background,
   label,
   picks,
   tiers,
@@ -128,34 +148,52 @@ function ZoomableCanvas({
   onFocusChange,
   onTap,
 }: ZoomableCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
   const wrapper = useRef<ReactZoomPanPinchContentRef>(null);
-  const lines = useMemo(() => SeatLines.build(painter.seats), [painter.seats]);
+  const lines = useMemo(() => SeatLines.build(seats), [seats]);
   // Why the last Enter changed nothing, read out after the seat itself.
   const [refusal, setRefusal] = useState<string | null>(null);
   const hintId = useId();
-  // The zoom the backing store is drawn for; while a gesture runs the library scales the bitmap.
-  const [zoom, setZoom] = useState(1);
+  // The view the sharp layer is drawn for; while a gesture runs the library moves the bitmaps.
+  const [settled, setSettled] = useState<MapView | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { width, height } = painter.layout;
-  const ratio = backingRatio(useDevicePixelRatio(), zoom, width, height);
+  const { width, height } = layout;
+  const dpr = useDevicePixelRatio();
 
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const w = Math.round(width * ratio);
-    const h = Math.round(height * ratio);
-    if (el.width !== w) el.width = w;
-    if (el.height !== h) el.height = h;
-    painter.paint(ctx, ratio);
-  }, [painter, ratio, width, height]);
+  // The whole map at the screen's density, kept as drawn: scenes patch it.
+  const basePainter = useMemo(
+    () =>
+      new SeatPainter(
+        layout,
+        index,
+        wholeFrame(layout, backingRatio(dpr, 1, width, height)),
+        background,
+      ),
+    [layout, index, dpr, width, height, background],
+  );
+  // Zoomed in, a second canvas over just the part on screen, at the zoomed density.
+  const detailFrame = useMemo(
+    () =>
+      settled && settled.scale > 1.001
+        ? visibleFrame(settled, width, height, dpr * settled.scale)
+        : null,
+    [settled, width, height, dpr],
+  );
+  const detailPainter = useMemo(
+    () => detailFrame && new SeatPainter(layout, index, detailFrame, background),
+    [layout, index, detailFrame, background],
+  );
+  const canvas = usePaint(basePainter, scene);
+  const detail = usePaint(detailPainter, scene);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
-  const onTransform = (_: ReactZoomPanPinchRef, state: { scale: number }) => {
+  const onTransform = (
+    _: ReactZoomPanPinchRef,
+    state: { scale: number; positionX: number; positionY: number },
+  ) => {
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => setZoom(settledZoom(state.scale)), SETTLE_MS);
+    const view = { x: state.positionX, y: state.positionY, scale: state.scale };
+    settle.current = setTimeout(() => setSettled(view), SETTLE_MS);
   };
 
   const tap = (e: MouseEvent<HTMLCanvasElement>) => {
@@ -167,7 +205,7 @@ function ZoomableCanvas({
     onFocusChange(false);
     if (hit < 0) return;
     onFocusSeat(hit); // the keys go on from the seat last tapped
-    onTap(painter.seats[hit]);
+    onTap(seats[hit]);
   };
 
   const view = () => {
@@ -184,13 +222,12 @@ function ZoomableCanvas({
     const v = view();
     const at =
       focused >= 0
-        ? { x: painter.layout.cx[focused], y: painter.layout.cy[focused] }
+        ? { x: layout.cx[focused], y: layout.cy[focused] }
         : { x: (width / 2 - v.x) / v.scale, y: (height / 2 - v.y) / v.scale };
     show(zoomAround(v, at.x, at.y, v.scale * factor, width, height, MAX_ZOOM));
   };
 
   const pressed = (e: KeyboardEvent<HTMLCanvasElement>) => {
-    const seats = painter.seats;
     if (!isMapKey(e.key)) return;
     onFocusChange(true);
     if (isSeatKey(e.key)) {
@@ -199,10 +236,8 @@ function ZoomableCanvas({
       setRefusal(null);
       onFocusSeat(next);
       if (next >= 0) {
-        const margin = 2 * painter.layout.radius + 4;
-        show(
-          panTo(view(), painter.layout.cx[next], painter.layout.cy[next], margin, width, height),
-        );
+        const margin = 2 * layout.radius + 4;
+        show(panTo(view(), layout.cx[next], layout.cy[next], margin, width, height));
       }
     } else if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -221,7 +256,7 @@ function ZoomableCanvas({
     }
   };
 
-  const seat = focused >= 0 ? painter.seats[focused] : undefined;
+  const seat = focused >= 0 ? seats[focused] : undefined;
   const spoken = seat
     ? [seatText(seat, tiers, seatState(seat, new Set(picks))), refusal].filter(Boolean).join(', ')
     : '';
@@ -238,21 +273,37 @@ function ZoomableCanvas({
       ref={wrapper}
     >
       <TransformComponent wrapperStyle={{ width, height }}>
-        <canvas
-          ref={canvas}
-          role="application"
-          aria-label={label}
-          aria-describedby={hintId}
-          tabIndex={0}
-          onClick={tap}
-          onKeyDown={pressed}
-          onFocus={(e) => {
-            onFocusChange(focusVisible(e.currentTarget));
-            if (focused < 0) onFocusSeat(firstFocus(painter.seats));
-          }}
-          onBlur={() => onFocusChange(false)}
-          style={{ width, height, display: 'block' }}
-        />
+        <div style={{ position: 'relative', width, height }}>
+          <canvas
+            ref={canvas}
+            role="application"
+            aria-label={label}
+            aria-describedby={hintId}
+            tabIndex={0}
+            onClick={tap}
+            onKeyDown={pressed}
+            onFocus={(e) => {
+              onFocusChange(focusVisible(e.currentTarget));
+              if (focused < 0) onFocusSeat(firstFocus(seats));
+            }}
+            onBlur={() => onFocusChange(false)}
+            style={{ width, height, display: 'block' }}
+          />
+          {detailFrame && (
+            <canvas
+              ref={detail}
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: detailFrame.x,
+                top: detailFrame.y,
+                width: detailFrame.width / detailFrame.ratio,
+                height: detailFrame.height / detailFrame.ratio,
+                pointerEvents: 'none',
+              }}
+            />
+          )}
+        </div>
       </TransformComponent>
       <span id={hintId} style={visuallyHidden}>
         {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
@@ -280,9 +331,44 @@ function focusVisible(el: Element): boolean {
   }
 }
 
-/** The zoom to draw for, in half steps rounded up so the bitmap is never enlarged much. */
-function settledZoom(scale: number): number {
-  return Math.min(MAX_ZOOM, Math.max(1, Math.ceil(scale * 2 - 0.01) / 2));
+/** A canvas that shows `scene` painted by `painter`, sized to the painter's frame. */
+function usePaint(
+  painter: SeatPainter | null,
+  scene: SeatScene,
+): RefObject<HTMLCanvasElement | null> {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !painter) return;
+    const { width, height } = painter.frame;
+    // A resize clears the canvas, and only a new painter has a new frame.
+    if (el.width !== width) el.width = width;
+    if (el.height !== height) el.height = height;
+    // Pixels are written by the script and read back once per painter.
+    const ctx = el.getContext('2d', { willReadFrequently: true });
+    if (ctx) painter.paint(ctx, scene);
+  }, [painter, scene]);
+  return canvas;
+}
+
+/** The seats' layout, kept while a reload moves no seat so only changed looks are painted. */
+function useStableLayout(seats: readonly Seat[], width: number): SeatLayout | null {
+  const [cache] = useState(() => new LayoutCache());
+  return useMemo(() => (width > 0 ? cache.layout(seats, width) : null), [cache, seats, width]);
+}
+
+class LayoutCache {
+  private last: { seats: readonly Seat[]; layout: SeatLayout } | null = null;
+
+  layout(seats: readonly Seat[], width: number): SeatLayout {
+    const kept = this.last;
+    const layout =
+      kept && kept.layout.width === width && samePlaces(kept.seats, seats)
+        ? kept.layout
+        : layoutSeats(seats, width);
+    this.last = { seats, layout };
+    return layout;
+  }
 }
 
 /** The screen's device pixels per CSS pixel, followed when the page moves to another screen or zooms. */
