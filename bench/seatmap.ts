@@ -55,7 +55,7 @@ async function nodeRows(name: string, seats: readonly Seat[]) {
   };
   rows.push(
     await measure(`${name}: stamp into pixels, ×${DEVICE_RATIO} (no canvas)`, () =>
-      new SeatPainter(layout, index, wholeFrame(layout, DEVICE_RATIO), '#FCF0F7').paint(
+      new SeatPainter(layout, () => index, wholeFrame(layout, DEVICE_RATIO), '#FCF0F7').paint(
         new RecordingContext(),
         scene,
       ),

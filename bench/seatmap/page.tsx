@@ -89,7 +89,10 @@ const bench = {
         t = now;
       };
       const layout = layoutSeats(seats, MAP_WIDTH);
-      const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
+      // As on the map: the hit grid waits for the first tap or patch.
+      let grid: SeatIndex | null = null;
+      const index = () =>
+        (grid ??= SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height));
       lap();
       const frame = wholeFrame(layout, backingRatio(ratio, 1, layout.width, layout.height));
       const book = new StyleBook();

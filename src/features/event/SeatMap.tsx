@@ -60,8 +60,9 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
   const focused = focusId === null ? -1 : (positions.get(focusId) ?? -1);
 
   const layout = useStableLayout(seats, width);
+  // Built at the first tap or patch, not before the first paint.
   const index = useMemo(
-    () => layout && SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height),
+    () => layout && once(() => SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height)),
     [layout],
   );
   // Style numbers stay put while tiers and theme do, so a pick changes only its own seats.
@@ -120,7 +121,7 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
 interface ZoomableCanvasProps {
   readonly seats: readonly Seat[];
   readonly layout: SeatLayout;
-  readonly index: SeatIndex;
+  readonly index: () => SeatIndex;
   readonly scene: SeatScene;
   /** The map's background colour, under the stage. */
   readonly background: string;
@@ -201,7 +202,7 @@ function ZoomableCanvas({
     const zoomNow = rect.width / width;
     if (!(zoomNow > 0)) return;
     const p = clientToMap(e.clientX, e.clientY, rect, zoomNow);
-    const hit = index.hit(p.x, p.y);
+    const hit = index().hit(p.x, p.y);
     onFocusChange(false);
     if (hit < 0) return;
     onFocusSeat(hit); // the keys go on from the seat last tapped
@@ -329,6 +330,12 @@ function focusVisible(el: Element): boolean {
   } catch {
     return false; // a browser without the selector shows the ring from the first key
   }
+}
+
+/** `make`'s result, made at the first call. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
 }
 
 /** A canvas that shows `scene` painted by `painter`, sized to the painter's frame. */

@@ -50,7 +50,7 @@ function painterFor(width: number, ratio = 1, frameOf?: (w: number, h: number) =
   const layout = layoutSeats(SEATS, width);
   const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
   const frame = frameOf ? frameOf(layout.width, layout.height) : wholeFrame(layout, ratio);
-  return { layout, painter: new SeatPainter(layout, index, frame, BACKGROUND) };
+  return { layout, painter: new SeatPainter(layout, () => index, frame, BACKGROUND) };
 }
 
 /** Paints seat list positions `picked` (with rings) and `focused` at `width`. */

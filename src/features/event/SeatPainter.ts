@@ -56,11 +56,12 @@ export class SeatPainter {
   private pixels: Int32Array | null = null;
   private backdrop: Int32Array | null = null;
   private last: SeatScene | null = null;
-  private masks: Record<keyof ReturnType<typeof seatRings>, RingMask> | null = null;
+  private readonly masks: Partial<Record<keyof ReturnType<typeof seatRings>, RingMask>> = {};
 
   constructor(
     readonly layout: SeatLayout,
-    readonly index: SeatIndex,
+    /** The hit grid, asked for only when a patch or a part of the map needs it. */
+    readonly index: () => SeatIndex,
     readonly frame: RasterFrame,
     /** The map's background, painted under the stage so the canvas is opaque. */
     readonly background: string,
@@ -80,7 +81,7 @@ export class SeatPainter {
     for (const rect of rects) {
       copyRect(this.backdrop!, this.pixels!, this.frame.width, rect);
       const a = mapArea(this.frame, rect, reach);
-      this.stamp(scene, rect, this.index.within(a.x0, a.y0, a.x1, a.y1));
+      this.stamp(scene, rect, this.index().within(a.x0, a.y0, a.x1, a.y1));
       ctx.putImageData(this.image!, 0, 0, rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
     }
     return rects;
@@ -105,7 +106,7 @@ export class SeatPainter {
     const showsAll = x === 0 && y === 0 && width >= Math.round(this.layout.width * ratio);
     const reach = seatReach(this.layout.radius);
     const a = mapArea(this.frame, whole, reach);
-    this.stamp(scene, whole, showsAll ? null : this.index.within(a.x0, a.y0, a.x1, a.y1));
+    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1));
     ctx.putImageData(this.image, 0, 0);
     return whole;
   }
@@ -129,9 +130,7 @@ export class SeatPainter {
     const pixels = this.pixels!;
     const { x, y, ratio, width } = this.frame;
     const { cx, cy } = this.layout;
-    const masks = (this.masks ??= this.buildMasks());
-    const byShape = { disc: masks.disc, dot: masks.dot, ring: masks.ring };
-    const styleMask = scene.styles.map((s) => byShape[s.shape]);
+    const styleMask = scene.styles.map((s) => this.mask(s.shape));
     const styleColor = scene.styles.map((s) => packColor(s.color));
     const looks = scene.looks;
     const count = only ? only.length : cx.length;
@@ -149,27 +148,24 @@ export class SeatPainter {
     }
     const ring = packColor(scene.ringColor);
     for (const i of scene.ringed) {
-      masks.pick.stamp(pixels, width, (cx[i] - x) * ratio, (cy[i] - y) * ratio, ring, clip);
+      this.mask('pick').stamp(pixels, width, (cx[i] - x) * ratio, (cy[i] - y) * ratio, ring, clip);
     }
     const f = scene.focused;
     if (f >= 0 && f < cx.length) {
       const color = packColor(scene.focusColor);
-      masks.focus.stamp(pixels, width, (cx[f] - x) * ratio, (cy[f] - y) * ratio, color, clip);
+      this.mask('focus').stamp(pixels, width, (cx[f] - x) * ratio, (cy[f] - y) * ratio, color, clip);
     }
   }
 
-  private buildMasks() {
-    const { ratio, width } = this.frame;
-    const rings = seatRings(this.layout.radius);
-    const mask = ([inner, outer]: readonly [number, number]) =>
-      new RingMask(inner * ratio, outer * ratio, width);
-    return {
-      disc: mask(rings.disc),
-      dot: mask(rings.dot),
-      ring: mask(rings.ring),
-      pick: mask(rings.pick),
-      focus: mask(rings.focus),
-    };
+  /** A mask for one part of a seat, made the first time this painter stamps it. */
+  private mask(kind: keyof ReturnType<typeof seatRings>): RingMask {
+    let mask = this.masks[kind];
+    if (!mask) {
+      const [inner, outer] = seatRings(this.layout.radius)[kind];
+      const { ratio, width } = this.frame;
+      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width);
+    }
+    return mask;
   }
 
   private paintStage(ctx: SeatContext2D): void {
@@ -185,6 +181,21 @@ export class SeatPainter {
     const text = 'STAGE';
     ctx.fillText(text, w / 2 - ctx.measureText(text).width / 2, 12);
   }
+}
+
+/** Masks made lately, so a new painter for the same seats at the same size makes none. */
+const madeMasks = new Map<string, RingMask>();
+const KEPT_MASKS = 24;
+
+function ringMask(inner: number, outer: number, stride: number): RingMask {
+  const key = `${inner}/${outer}/${stride}`;
+  let mask = madeMasks.get(key);
+  if (!mask) {
+    mask = new RingMask(inner, outer, stride);
+    if (madeMasks.size >= KEPT_MASKS) madeMasks.delete(madeMasks.keys().next().value!);
+    madeMasks.set(key, mask);
+  }
+  return mask;
 }
 
 /** Backing pixels per map unit never push the canvas past these, whatever the zoom. */
