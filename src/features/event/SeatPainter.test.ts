@@ -58,8 +58,8 @@ function paint(width: number, picked: number[] = [], ratio = 1, focused = -1) {
   const { layout, painter } = painterFor(width, ratio);
   const ctx = new RecordingContext();
   painter.paint(ctx, sceneOf(SEATS, picked, focused));
-  /** The colour `d` units right of seat i's centre. */
-  const at = (i: number, d = 0) => ctx.colorAt(layout.cx[i] + d, layout.cy[i]);
+  /** The colour `d` units right of (and `dy` below) seat i's centre. */
+  const at = (i: number, d = 0, dy = 0) => ctx.colorAt(layout.cx[i] + d, layout.cy[i] + dy);
   return { ctx, layout, at };
 }
 
@@ -106,6 +106,25 @@ describe('SeatPainter', () => {
     ]);
     // The pick ring sits just outside the picked seat; no other seat has one.
     expect([at(4, 9.5), at(0, 9.5), at(4, 10.75)]).toEqual([RING, BACKGROUND, BACKGROUND]);
+  });
+
+  it.each([1, 2, 4])('fills a disc solid to within a pixel of its edge at %s×', (ratio) => {
+    // Scale 500 / 340 puts the centres off the pixel grid; seat 2 is the small sold dot.
+    const { at, layout } = paint(500, [], ratio);
+    for (const [i, reach] of [
+      [0, layout.radius],
+      [4, layout.radius],
+      [2, layout.radius * 0.45],
+    ] as const) {
+      const colors = new Set<string | undefined>();
+      const inside = reach - 1.5 / ratio;
+      for (let dx = -inside; dx <= inside; dx += 0.5 / ratio) {
+        for (let dy = -inside; dy <= inside; dy += 0.5 / ratio) {
+          if (dx * dx + dy * dy <= inside * inside) colors.add(at(i, dx, dy));
+        }
+      }
+      expect([...colors]).toEqual([at(i)]);
+    }
   });
 
   it('rings the focused seat outside its pick ring, and no seat without focus', () => {

@@ -73,7 +73,7 @@ export class RingMask {
             // Coverage from the distance of the pixel's centre to the outline, half a pixel each way.
             const dx = x + 0.5 - cx;
             const d = Math.sqrt(dx * dx + dy * dy);
-            const cover = clamp01(outer - d + 0.5) - clamp01(inner - d + 0.5);
+            const cover = clamp01(outer - d + 0.5) - (inner > 0 ? clamp01(inner - d + 0.5) : 0);
             const a = Math.round(cover * 256);
             if (a >= 256) full[nFull++] = y * size + x;
             else if (a > 0) {
