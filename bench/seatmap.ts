@@ -126,8 +126,9 @@ async function pinchAndPan(page: Page, cdp: CDPSession, name: string, seeded: Se
   const pan = await timedGesture((t) => [{ x: cx + 120 - 240 * t, y: cy + 40 - 80 * t }]);
   await sleep(800);
   const backings = await page.evaluate(() => window.seatBench.backings());
+  const taps = name === 'plain' ? null : await page.evaluate((n) => window.seatBench.tap(n), PICKS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { pinch, pan, backings };
+  return { pinch, pan, backings, taps };
 }
 
 interface DrawFigures {
@@ -305,7 +306,7 @@ export async function seatMapBench(): Promise<void> {
   }
   const floor = figures.gestures.plain;
   console.log(
-    `\nSeat map gestures, CPU 4×, ${GESTURE_STEPS} touch moves at 60 Hz` +
+    `\nSeat map gestures and taps, CPU 4×, ${GESTURE_STEPS} touch moves at 60 Hz` +
       ` (plain page: the same zoom library over a plain box)`,
   );
   for (const [name, key] of [['plain page', 'plain'], ...Object.entries(keys)]) {
@@ -318,7 +319,18 @@ export async function seatMapBench(): Promise<void> {
         `${(f.fps / Math.max(floor[kind].fps, 0.01)).toFixed(2)}× plain page, longest frame ${f.longestFrame.toFixed(0)} ms, longest task ${f.longestTask.toFixed(0)} ms`,
       );
     }
-    if (key !== 'plain')
+    if (g.taps) {
+      row(
+        `${name}: a tap's pick, zoomed in (render + patch)`,
+        ms(median(g.taps.work)),
+        `median of ${PICKS}, longest ${Math.max(...g.taps.work).toFixed(1)} ms`,
+      );
+      row(
+        `${name}: a tap's pick to the next frame`,
+        ms(median(g.taps.toFrame)),
+        `${ratio(median(g.taps.toFrame), median(g.taps.floor))} ${ms(median(g.taps.floor)).trim()} (an idle frame's wait)`,
+      );
       console.log(`  ${name}: canvases after the pinch ${g.backings.join(' + ')}`);
+    }
   }
 }

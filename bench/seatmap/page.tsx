@@ -1,4 +1,5 @@
 // Runs in Chromium, served by Vite: the real seat map modules, timed where they run.
+import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -8,6 +9,7 @@ import { wholeFrame } from '../../src/features/event/seatFrame';
 import { SeatIndex } from '../../src/features/event/seatIndex';
 import { layoutSeats } from '../../src/features/event/seatLayout';
 import { backingRatio, SeatPainter } from '../../src/features/event/SeatPainter';
+import { pickSeat, type Picks } from '../../src/features/event/seatRules';
 import {
   baseLooks,
   StyleBook,
@@ -69,6 +71,22 @@ let painted: {
 } | null = null;
 
 let root: Root | null = null;
+let mounted: Seat[] = [];
+
+/** The seat map as the screen holds it: picks by the pick rule, nothing else. */
+function PickingMap({ seats }: { seats: Seat[] }) {
+  const [picks, setPicks] = useState<Picks>([]);
+  const tierOf = (id: number) => seats.find((s) => s.id === id)?.tierId;
+  return (
+    <SeatMap
+      seats={seats}
+      picks={picks}
+      tiers={BENCH_TIERS}
+      label="Seat map"
+      onTap={(seat) => setPicks((p) => pickSeat(p, seat, tierOf))}
+    />
+  );
+}
 let frames: { times: number[]; tasks: number[]; running: boolean } | null = null;
 
 const bench = {
@@ -122,6 +140,7 @@ const bench = {
   /** Picks one available seat after another on the last map drawn; the floor puts the same pixels unchanged. */
   pick(count: number) {
     const { seats, painter, ctx, base, book } = painted!;
+    painter.index(); // as the map does once its first paint is on screen
     const free = seats.flatMap((s, i) => (s.status === 'available' ? [i] : []));
     const times: number[] = [];
     const floors: number[] = [];
@@ -170,15 +189,10 @@ const bench = {
       );
     } else {
       const seats = seatsOf(name, seeded);
+      mounted = seats;
       root.render(
         <ThemeProvider theme={theme}>
-          <SeatMap
-            seats={seats}
-            picks={[]}
-            tiers={BENCH_TIERS}
-            label="Seat map"
-            onTap={() => undefined}
-          />
+          <PickingMap seats={seats} />
         </ThemeProvider>,
       );
     }
@@ -188,6 +202,41 @@ const bench = {
     await new Promise((r) => setTimeout(r, 300));
     const el = document.querySelector('canvas, #plain')!.getBoundingClientRect();
     return { x: el.x, y: el.y, width: el.width, height: el.height };
+  },
+
+  /**
+   * Taps `count` available seats of the mounted map one by one: the time the tap's
+   * work takes (render, patch) and the time to the next frame, against an idle
+   * frame's wait.
+   */
+  async tap(count: number) {
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas[role="application"]')!;
+    const box = canvas.getBoundingClientRect();
+    const layout = layoutSeats(mounted, box.width);
+    const zoom = box.width / layout.width;
+    const free = mounted.flatMap((s, i) => (s.status === 'available' ? [i] : []));
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const work: number[] = [];
+    const toFrame: number[] = [];
+    const floor: number[] = [];
+    for (let k = 0; k < count; k++) {
+      await nextFrame();
+      let t0 = performance.now();
+      await nextFrame();
+      floor.push(performance.now() - t0);
+      const i = free[Math.floor(((k * 7919) % 1000) * (free.length / 1000))];
+      const at = {
+        clientX: box.x + layout.cx[i] * zoom,
+        clientY: box.y + layout.cy[i] * zoom,
+        bubbles: true,
+      };
+      t0 = performance.now();
+      canvas.dispatchEvent(new MouseEvent('click', at));
+      work.push(performance.now() - t0);
+      await nextFrame();
+      toFrame.push(performance.now() - t0);
+    }
+    return { work, toFrame, floor };
   },
 
   /** Starts counting frames and long tasks. */

@@ -31,6 +31,8 @@ import { refusalOf, seatText } from './seatText';
 import { SeatZoomButtons } from './SeatZoomButtons';
 
 export const MAX_ZOOM = 4;
+/** How long after a new layout the hit grid is built, when nothing needed it sooner. */
+const IDLE_INDEX_MS = 300;
 /** A zoom counts as settled when no transform has happened for this long. */
 const SETTLE_MS = 180;
 
@@ -65,6 +67,12 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
     () => layout && once(() => SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height)),
     [layout],
   );
+  // Built once the first paint is on screen, or at the first tap or patch if that comes sooner.
+  useEffect(() => {
+    if (!index) return;
+    const timer = setTimeout(index, IDLE_INDEX_MS);
+    return () => clearTimeout(timer);
+  }, [index]);
   // Style numbers stay put while tiers and theme do, so a pick changes only its own seats.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new book for new tiers or theme
   const book = useMemo(() => new StyleBook(), [tiers, mode]);
