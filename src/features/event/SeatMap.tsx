@@ -1,13 +1,11 @@
 import {
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent,
   type MouseEvent,
-  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -21,9 +19,10 @@ import {
 import type { Seat, Tier } from '../../models';
 import { tr } from '../../state';
 import { visibleFrame, wholeFrame, type MapView } from './seatFrame';
+import { once, useDevicePixelRatio, usePaint, useStableLayout, useWidth } from './seatMapHooks';
 import { SeatIndex } from './seatIndex';
 import { firstFocus, isSeatKey, panTo, SeatLines, ZOOM_STEP, zoomAround } from './seatKeys';
-import { clientToMap, layoutSeats, samePlaces, type SeatLayout } from './seatLayout';
+import { clientToMap, type SeatLayout } from './seatLayout';
 import { backingRatio, SeatPainter } from './SeatPainter';
 import { pickSeat, seatState, type Picks } from './seatRules';
 import { baseLooks, StyleBook, withPicks, type SeatScene } from './seatScene';
@@ -338,79 +337,4 @@ function focusVisible(el: Element): boolean {
   } catch {
     return false; // a browser without the selector shows the ring from the first key
   }
-}
-
-/** `make`'s result, made at the first call. */
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
-  return () => (made ??= { value: make() }).value;
-}
-
-/** A canvas that shows `scene` painted by `painter`, sized to the painter's frame. */
-function usePaint(
-  painter: SeatPainter | null,
-  scene: SeatScene,
-): RefObject<HTMLCanvasElement | null> {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || !painter) return;
-    const { width, height } = painter.frame;
-    // A resize clears the canvas, and only a new painter has a new frame.
-    if (el.width !== width) el.width = width;
-    if (el.height !== height) el.height = height;
-    // Pixels are written by the script and read back once per painter.
-    const ctx = el.getContext('2d', { willReadFrequently: true });
-    if (ctx) painter.paint(ctx, scene);
-  }, [painter, scene]);
-  return canvas;
-}
-
-/** The seats' layout, kept while a reload moves no seat so only changed looks are painted. */
-function useStableLayout(seats: readonly Seat[], width: number): SeatLayout | null {
-  const [cache] = useState(() => new LayoutCache());
-  return useMemo(() => (width > 0 ? cache.layout(seats, width) : null), [cache, seats, width]);
-}
-
-class LayoutCache {
-  private last: { seats: readonly Seat[]; layout: SeatLayout } | null = null;
-
-  layout(seats: readonly Seat[], width: number): SeatLayout {
-    const kept = this.last;
-    const layout =
-      kept && kept.layout.width === width && samePlaces(kept.seats, seats)
-        ? kept.layout
-        : layoutSeats(seats, width);
-    this.last = { seats, layout };
-    return layout;
-  }
-}
-
-/** The screen's device pixels per CSS pixel, followed when the page moves to another screen or zooms. */
-function useDevicePixelRatio(): number {
-  const [dpr, setDpr] = useState(() => window.devicePixelRatio || 1);
-  useEffect(() => {
-    if (typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(resolution: ${dpr}dppx)`);
-    const changed = () => setDpr(window.devicePixelRatio || 1);
-    query.addEventListener('change', changed);
-    return () => query.removeEventListener('change', changed);
-  }, [dpr]);
-  return dpr;
-}
-
-/** The element's content width in whole CSS pixels; 0 until it has been laid out. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(Math.floor(entry.contentRect.width));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
