@@ -71,7 +71,9 @@ export async function backendBench(): Promise<void> {
   rows.push(await measure('scanTicket (duplicate path)', () => purchases.api.scanTicket(qr)));
   report(rows);
   if (purchases.backends > 1)
-    console.log(`  (purchases spread over ${purchases.backends} fresh backends as the tier sold out)`);
+    console.log(
+      `  (purchases spread over ${purchases.backends} fresh backends as the tier sold out)`,
+    );
 
   const hashed = new DemoApi({ latencyMs: 0, passwords: { fan: 'bench-pass' } });
   const t0 = performance.now();

@@ -15,7 +15,6 @@ import { median, measure, report } from './measure';
 import { BENCH_TIERS, MAP_WIDTH, stadium } from './seatmap/stadium';
 
 const DEVICE_RATIO = 2;
-const PORT = 4196;
 const TAPS = 1000;
 const DRAW_REPEATS = 5;
 const PICKS = 15;
@@ -182,7 +181,8 @@ async function inChromium<T>(run: (page: Page, cdp: CDPSession) => Promise<T>): 
     root: process.cwd(),
     logLevel: 'error',
     plugins: [react()],
-    server: { port: PORT, strictPort: true, hmr: false },
+    // Any free port, so the bench never collides with a journey or another checkout.
+    server: { port: 0, hmr: false },
   });
   await server.listen();
   const browser = await chromium.launch({
@@ -197,7 +197,10 @@ async function inChromium<T>(run: (page: Page, cdp: CDPSession) => Promise<T>): 
       hasTouch: true,
     });
     const page = await context.newPage();
-    const base = `http://localhost:${PORT}`;
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string')
+      throw new Error('the bench page server has no port');
+    const base = `http://localhost:${address.port}`;
     await page.route(`${base}/seat-bench.html`, (route) =>
       route.fulfill({
         contentType: 'text/html',

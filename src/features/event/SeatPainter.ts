@@ -153,7 +153,14 @@ export class SeatPainter {
     const f = scene.focused;
     if (f >= 0 && f < cx.length) {
       const color = packColor(scene.focusColor);
-      this.mask('focus').stamp(pixels, width, (cx[f] - x) * ratio, (cy[f] - y) * ratio, color, clip);
+      this.mask('focus').stamp(
+        pixels,
+        width,
+        (cx[f] - x) * ratio,
+        (cy[f] - y) * ratio,
+        color,
+        clip,
+      );
     }
   }
 

@@ -62,7 +62,12 @@ describe('visibleFrame', () => {
 describe('dirtyRects', () => {
   const frame = wholeFrame({ width: 400, height: 300 }, 2);
   it.each([
-    ['one seat: its reach and a pixel of edge, in pixels at 2×', [[100, 100]], [0], [[181, 181, 220, 220]]],
+    [
+      'one seat: its reach and a pixel of edge, in pixels at 2×',
+      [[100, 100]],
+      [0],
+      [[181, 181, 220, 220]],
+    ],
     [
       'two seats far apart: one rectangle each',
       [
