@@ -114,6 +114,9 @@ async function pinchAndPan(page: Page, cdp: CDPSession, name: string, seeded: Se
     const figures: GestureFigures = await page.evaluate(() => window.seatBench.stopFrames());
     return figures;
   };
+  const tapAll = () =>
+    name === 'plain' ? null : page.evaluate((n) => window.seatBench.tap(n), PICKS);
+  const unzoomedTaps = await tapAll();
   const pinch = await timedGesture((t) => {
     const d = 20 + 100 * t;
     return [
@@ -125,8 +128,9 @@ async function pinchAndPan(page: Page, cdp: CDPSession, name: string, seeded: Se
   const pan = await timedGesture((t) => [{ x: cx + 120 - 240 * t, y: cy + 40 - 80 * t }]);
   await sleep(800);
   const backings = await page.evaluate(() => window.seatBench.backings());
-  const taps = name === 'plain' ? null : await page.evaluate((n) => window.seatBench.tap(n), PICKS);
+  const zoomedTaps = await tapAll();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const taps = unzoomedTaps && zoomedTaps && { unzoomed: unzoomedTaps, zoomed: zoomedTaps };
   return { pinch, pan, backings, taps };
 }
 
@@ -323,16 +327,18 @@ export async function seatMapBench(): Promise<void> {
       );
     }
     if (g.taps) {
-      row(
-        `${name}: a tap's pick, zoomed in (render + patch)`,
-        ms(median(g.taps.work)),
-        `median of ${PICKS}, longest ${Math.max(...g.taps.work).toFixed(1)} ms`,
-      );
-      row(
-        `${name}: a tap's pick to the next frame`,
-        ms(median(g.taps.toFrame)),
-        `${ratio(median(g.taps.toFrame), median(g.taps.floor))} ${ms(median(g.taps.floor)).trim()} (an idle frame's wait)`,
-      );
+      for (const [when, taps] of Object.entries(g.taps)) {
+        row(
+          `${name}: a tap's pick, ${when} (render + patch)`,
+          ms(median(taps.work)),
+          `median of ${PICKS}, longest ${Math.max(...taps.work).toFixed(1)} ms`,
+        );
+        row(
+          `${name}: a tap's pick to the next frame, ${when}`,
+          ms(median(taps.toFrame)),
+          `${ratio(median(taps.toFrame), median(taps.floor))} ${ms(median(taps.floor)).trim()} (an idle frame's wait)`,
+        );
+      }
       console.log(`  ${name}: canvases after the pinch ${g.backings.join(' + ')}`);
     }
   }

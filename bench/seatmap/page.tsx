@@ -232,6 +232,8 @@ const bench = {
       };
       t0 = performance.now();
       canvas.dispatchEvent(new MouseEvent('click', at));
+      // React renders a tap's update in a microtask queued by the event: wait for it.
+      await Promise.resolve();
       work.push(performance.now() - t0);
       await nextFrame();
       toFrame.push(performance.now() - t0);
