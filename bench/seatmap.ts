@@ -180,6 +180,9 @@ async function draws(page: Page, cdp: CDPSession, names: string[], seeded: Seat[
 }
 
 async function inChromium<T>(run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  // React's production build, as the app ships: the dev build's checks would be most of a tap.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   const server = await createServer({
     configFile: false,
     root: process.cwd(),
@@ -225,6 +228,8 @@ async function inChromium<T>(run: (page: Page, cdp: CDPSession) => Promise<T>): 
   } finally {
     await browser.close();
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 

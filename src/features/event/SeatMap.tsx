@@ -1,11 +1,18 @@
 import {
+  memo,
+  useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
+  type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -190,19 +197,14 @@ function ZoomableCanvas({
     () => detailFrame && new SeatPainter(layout, index, detailFrame, background),
     [layout, index, detailFrame, background],
   );
-  const canvas = usePaint(basePainter, scene);
-  const detail = usePaint(detailPainter, scene);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
-  const onTransform = (
-    _: ReactZoomPanPinchRef,
-    state: { scale: number; positionX: number; positionY: number },
-  ) => {
+  const onTransform = useCallback((_: ReactZoomPanPinchRef, state: TransformState) => {
     clearTimeout(settle.current);
     const view = { x: state.positionX, y: state.positionY, scale: state.scale };
     settle.current = setTimeout(() => setSettled(view), SETTLE_MS);
-  };
+  }, []);
 
   const tap = (e: MouseEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -269,6 +271,57 @@ function ZoomableCanvas({
     ? [seatText(seat, tiers, seatState(seat, new Set(picks))), refusal].filter(Boolean).join(', ')
     : '';
 
+  const layersView: LayersView = {
+    width,
+    height,
+    label,
+    hintId,
+    basePainter,
+    detailPainter,
+    scene,
+    onClick: tap,
+    onKeyDown: pressed,
+    onFocus: (e) => {
+      onFocusChange(focusVisible(e.currentTarget));
+      if (focused < 0) onFocusSeat(firstFocus(seats));
+    },
+    onBlur: () => onFocusChange(false),
+  };
+  // Handed over after each render; the canvases appear in the same commit, before the first paint.
+  const [store] = useState(() => new LayersStore());
+  useLayoutEffect(() => store.set(layersView));
+  const layers = useMemo(() => <MapLayers store={store} />, [store]);
+
+  return (
+    <>
+      <ZoomFrame width={width} height={height} onTransform={onTransform} zoom={wrapper}>
+        {layers}
+      </ZoomFrame>
+      <span id={hintId} style={visuallyHidden}>
+        {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
+      </span>
+      <Box role="status" sx={visuallyHidden}>
+        {spoken}
+      </Box>
+      <SeatZoomButtons onZoomIn={() => zoomBy(ZOOM_STEP)} onZoomOut={() => zoomBy(1 / ZOOM_STEP)} />
+    </>
+  );
+}
+
+/** The zoom layer; its props stay put, so a pick re-renders only the canvases inside it. */
+const ZoomFrame = memo(function ZoomFrame({
+  width,
+  height,
+  onTransform,
+  zoom,
+  children,
+}: {
+  width: number;
+  height: number;
+  onTransform: (ref: ReactZoomPanPinchRef, state: TransformState) => void;
+  zoom: RefObject<ReactZoomPanPinchContentRef | null>;
+  children: ReactNode;
+}) {
   return (
     <TransformWrapper
       minScale={1}
@@ -278,49 +331,81 @@ function ZoomableCanvas({
       // Unzoomed, a vertical swipe scrolls the page instead of pushing against the edge.
       panning={{ releaseAtBounds: true }}
       onTransform={onTransform}
-      ref={wrapper}
+      ref={zoom}
     >
-      <TransformComponent wrapperStyle={{ width, height }}>
-        <div style={{ position: 'relative', width, height }}>
-          <canvas
-            ref={canvas}
-            role="application"
-            aria-label={label}
-            aria-describedby={hintId}
-            tabIndex={0}
-            onClick={tap}
-            onKeyDown={pressed}
-            onFocus={(e) => {
-              onFocusChange(focusVisible(e.currentTarget));
-              if (focused < 0) onFocusSeat(firstFocus(seats));
-            }}
-            onBlur={() => onFocusChange(false)}
-            style={{ width, height, display: 'block' }}
-          />
-          {detailFrame && (
-            <canvas
-              ref={detail}
-              aria-hidden
-              style={{
-                position: 'absolute',
-                left: detailFrame.x,
-                top: detailFrame.y,
-                width: detailFrame.width / detailFrame.ratio,
-                height: detailFrame.height / detailFrame.ratio,
-                pointerEvents: 'none',
-              }}
-            />
-          )}
-        </div>
-      </TransformComponent>
-      <span id={hintId} style={visuallyHidden}>
-        {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
-      </span>
-      <Box role="status" sx={visuallyHidden}>
-        {spoken}
-      </Box>
-      <SeatZoomButtons onZoomIn={() => zoomBy(ZOOM_STEP)} onZoomOut={() => zoomBy(1 / ZOOM_STEP)} />
+      <TransformComponent wrapperStyle={{ width, height }}>{children}</TransformComponent>
     </TransformWrapper>
+  );
+});
+
+type TransformState = { scale: number; positionX: number; positionY: number };
+
+/** What the canvases show and how they answer, handed past the zoom layer. */
+interface LayersView {
+  readonly width: number;
+  readonly height: number;
+  readonly label: string;
+  readonly hintId: string;
+  readonly basePainter: SeatPainter;
+  readonly detailPainter: SeatPainter | null;
+  readonly scene: SeatScene;
+  readonly onClick: (e: MouseEvent<HTMLCanvasElement>) => void;
+  readonly onKeyDown: (e: KeyboardEvent<HTMLCanvasElement>) => void;
+  readonly onFocus: (e: FocusEvent<HTMLCanvasElement>) => void;
+  readonly onBlur: () => void;
+}
+
+class LayersStore {
+  private readonly listeners = new Set<() => void>();
+  private view: LayersView | null = null;
+  get = (): LayersView | null => this.view;
+  set(view: LayersView): void {
+    if (view === this.view) return;
+    this.view = view;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The whole map's canvas and, zoomed in, the sharp one over the part on screen. */
+function MapLayers({ store }: { store: LayersStore }) {
+  const v = useSyncExternalStore(store.subscribe, store.get);
+  const canvas = usePaint(v?.basePainter ?? null, v?.scene ?? null);
+  const detail = usePaint(v?.detailPainter ?? null, v?.scene ?? null);
+  if (!v) return null;
+  const detailFrame = v.detailPainter?.frame;
+  return (
+    <div style={{ position: 'relative', width: v.width, height: v.height }}>
+      <canvas
+        ref={canvas}
+        role="application"
+        aria-label={v.label}
+        aria-describedby={v.hintId}
+        tabIndex={0}
+        onClick={v.onClick}
+        onKeyDown={v.onKeyDown}
+        onFocus={v.onFocus}
+        onBlur={v.onBlur}
+        style={{ width: v.width, height: v.height, display: 'block' }}
+      />
+      {detailFrame && (
+        <canvas
+          ref={detail}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: detailFrame.x,
+            top: detailFrame.y,
+            width: detailFrame.width / detailFrame.ratio,
+            height: detailFrame.height / detailFrame.ratio,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
   );
 }
 

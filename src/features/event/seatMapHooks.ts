@@ -13,12 +13,12 @@ export function once<T>(make: () => T): () => T {
 /** A canvas that shows `scene` painted by `painter`, sized to the painter's frame. */
 export function usePaint(
   painter: SeatPainter | null,
-  scene: SeatScene,
+  scene: SeatScene | null,
 ): RefObject<HTMLCanvasElement | null> {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !painter) return;
+    if (!el || !painter || !scene) return;
     const { width, height } = painter.frame;
     // A resize clears the canvas, and only a new painter has a new frame.
     if (el.width !== width) el.width = width;
