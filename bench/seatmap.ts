@@ -1,86 +1,25 @@
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { DemoApi } from '../src/data/demo';
-import type { Seat, SeatStatus } from '../src/models';
+import type { Seat } from '../src/models';
+import { wholeFrame } from '../src/features/event/seatFrame';
 import { SeatIndex } from '../src/features/event/seatIndex';
-import { layoutSeats } from '../src/features/event/seatLayout';
-import { SeatPainter, type SeatContext2D } from '../src/features/event/SeatPainter';
 import { SeatLines } from '../src/features/event/seatKeys';
-import { _color, seatShape } from '../src/features/event/seatRules';
-import { measure, report } from './measure';
+import { layoutSeats } from '../src/features/event/seatLayout';
+import { SeatPainter } from '../src/features/event/SeatPainter';
+import { RecordingContext } from '../src/features/event/seatRecorder';
+import { baseLooks, StyleBook } from '../src/features/event/seatScene';
+import { median, measure, report } from './measure';
+import { BENCH_TIERS, MAP_WIDTH, stadium } from './seatmap/stadium';
 
-/** The map's width on a 412-wide phone, inside the screen's 16 of padding. */
-const MAP_WIDTH = 380;
 const DEVICE_RATIO = 2;
-const PORT = 4191;
 const TAPS = 1000;
-const TIERS = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }];
-
-/**
- * A stadium in the seed's block shape: 20 blocks of 50 rows × 50 seats, 13 units
- * apart, in a 5 × 4 grid of blocks; 45 % sold and 5 % held, from a fixed LCG.
- */
-function stadium(): Seat[] {
-  const seats: Seat[] = [];
-  let r = 12345;
-  const next = () => (r = (r * 1103515245 + 12345) >>> 0) / 2 ** 32;
-  for (let b = 0; b < 20; b++) {
-    const firstX = (b % 5) * 700;
-    const firstY = Math.floor(b / 5) * 700;
-    for (let i = 0; i < 50; i++) {
-      for (let j = 1; j <= 50; j++) {
-        const p = next();
-        const status: SeatStatus = p < 0.45 ? 'sold' : p < 0.5 ? 'held' : 'available';
-        seats.push({
-          id: seats.length + 1,
-          tierId: (b % 4) + 1,
-          label: `B${b}-${i}-${j}`,
-          x: firstX + 13 * j,
-          y: firstY + 13 * i,
-          status,
-        });
-      }
-    }
-  }
-  return seats;
-}
-
-/** Takes every call and draws nothing: what is left is the painter's own work. */
-function noopContext(): SeatContext2D {
-  const noop = () => undefined;
-  return {
-    setTransform: noop,
-    clearRect: noop,
-    beginPath: noop,
-    moveTo: noop,
-    arc: noop,
-    roundRect: noop,
-    fill: noop,
-    stroke: noop,
-    fillText: noop,
-    measureText: () => ({ width: 40 }) as TextMetrics,
-    fillStyle: '#000000',
-    strokeStyle: '#000000',
-    lineWidth: 1,
-    font: '',
-    textBaseline: 'top',
-    letterSpacing: '0px',
-  };
-}
-
-function painterFor(seats: readonly Seat[]) {
-  const layout = layoutSeats(seats, MAP_WIDTH);
-  const picked = new Set(seats.slice(0, 6).map((s) => s.id));
-  // As the map draws for a keyboard user: sold dots, held rings and one focused seat.
-  return new SeatPainter(seats, layout, (s) => _color(s, picked, TIERS), {
-    ringed: picked,
-    ringColor: '#A21CAF',
-    shape: (s) => seatShape(s, picked),
-    focused: 0,
-    focusColor: '#1F1A1F',
-  });
-}
+const DRAW_REPEATS = 5;
+const PICKS = 15;
+/** Touch moves per gesture, one a frame at 60 Hz. */
+const GESTURE_STEPS = 60;
 
 /** Taps spread over the map, the same every run. */
 function taps(width: number, height: number): Float64Array {
@@ -92,6 +31,7 @@ function taps(width: number, height: number): Float64Array {
   return out;
 }
 
+/** Layout, grid, looks, stamps and keys in Node: the script's own work, without a browser. */
 async function nodeRows(name: string, seats: readonly Seat[]) {
   const rows = [];
   rows.push(await measure(`${name}: layout (centres, scale)`, () => layoutSeats(seats, MAP_WIDTH)));
@@ -101,10 +41,24 @@ async function nodeRows(name: string, seats: readonly Seat[]) {
       SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height),
     ),
   );
-  const painter = painterFor(seats);
-  const ctx = noopContext();
+  const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
+  const book = new StyleBook();
+  const looks = baseLooks(seats, BENCH_TIERS, 'light', book);
+  const scene = {
+    looks,
+    styles: book.styles,
+    ringed: [],
+    ringColor: '#A21CAF',
+    focused: 0,
+    focusColor: '#1F1A1F',
+  };
   rows.push(
-    await measure(`${name}: paint, no-op context (JS work only)`, () => painter.paint(ctx)),
+    await measure(`${name}: stamp into pixels, ×${DEVICE_RATIO} (no canvas)`, () =>
+      new SeatPainter(layout, () => index, wholeFrame(layout, DEVICE_RATIO), '#FCF0F7').paint(
+        new RecordingContext(),
+        scene,
+      ),
+    ),
   );
   rows.push(await measure(`${name}: build key lines`, () => SeatLines.build(seats)));
   const lines = SeatLines.build(seats);
@@ -114,7 +68,6 @@ async function nodeRows(name: string, seats: readonly Seat[]) {
       for (let i = 0; i < TAPS; i++) at = lines.move(at, i % 3 === 0 ? 'ArrowDown' : 'ArrowRight');
     }),
   );
-  const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
   const at = taps(layout.width, layout.height);
   const hits = await measure(`${name}: ${TAPS} hit tests`, () => {
     for (let i = 0; i < TAPS; i++) index.hit(at[2 * i], at[2 * i + 1]);
@@ -123,24 +76,120 @@ async function nodeRows(name: string, seats: readonly Seat[]) {
   return { rows, perTap: hits.medianMs / TAPS };
 }
 
-interface BrowserDraw {
-  first: number;
-  median: number;
-  backing: string;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Touch points moved once a frame for `GESTURE_STEPS` frames, `at(t)` giving them for t in 0…1. */
+async function gesture(cdp: CDPSession, at: (t: number) => { x: number; y: number }[]) {
+  const points = (t: number) => at(t).map((p, id) => ({ ...p, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  const start = performance.now();
+  for (let k = 1; k <= GESTURE_STEPS; k++) {
+    await sleep(Math.max(0, start + (k * 1000) / 60 - performance.now()));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(k / GESTURE_STEPS),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/**
- * The real draw, in Chromium: the painter's own modules are served by Vite and
- * paint a canvas at the phone's size; reading one pixel back makes the
- * browser finish rasterising before the clock stops.
- */
-async function browserDraws(maps: Record<string, Seat[]>): Promise<Record<string, BrowserDraw[]>> {
+interface GestureFigures {
+  fps: number;
+  longestFrame: number;
+  longestTask: number;
+}
+
+/** Pinches the map open from 1× to about 3× around its middle, then pans it sideways. */
+async function pinchAndPan(page: Page, cdp: CDPSession, name: string, seeded: Seat[]) {
+  const box = await page.evaluate(([n, s]) => window.seatBench.mount(n, s), [
+    name,
+    seeded,
+  ] as const);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + Math.min(box.height, 300) / 2;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timedGesture = async (at: (t: number) => { x: number; y: number }[]) => {
+    await page.evaluate(() => window.seatBench.startFrames());
+    await gesture(cdp, at);
+    const figures: GestureFigures = await page.evaluate(() => window.seatBench.stopFrames());
+    return figures;
+  };
+  const tapAll = () =>
+    name === 'plain' ? null : page.evaluate((n) => window.seatBench.tap(n), PICKS);
+  const unzoomedTaps = await tapAll();
+  const pinch = await timedGesture((t) => {
+    const d = 20 + 100 * t;
+    return [
+      { x: cx - d, y: cy },
+      { x: cx + d, y: cy },
+    ];
+  });
+  await sleep(800); // the zoom settles and the sharp layer is drawn
+  const pan = await timedGesture((t) => [{ x: cx + 120 - 240 * t, y: cy + 40 - 80 * t }]);
+  await sleep(800);
+  const backings = await page.evaluate(() => window.seatBench.backings());
+  const zoomedTaps = await tapAll();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const taps = unzoomedTaps && zoomedTaps && { unzoomed: unzoomedTaps, zoomed: zoomedTaps };
+  return { pinch, pan, backings, taps };
+}
+
+interface DrawFigures {
+  first: { ms: number; floor: number; backing: string };
+  again: number;
+  againFloor: number;
+  pick: number;
+  pickMax: number;
+  pickFloor: number;
+}
+
+/** The real draw and a pick, in Chromium, at 1× and with the CPU slowed 4×. */
+async function draws(page: Page, cdp: CDPSession, names: string[], seeded: Seat[]) {
+  const out: Record<string, DrawFigures[]> = {};
+  for (const name of names) {
+    out[name] = [];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const first = await page.evaluate(([n, s]) => window.seatBench.draw(n, s), [
+        name,
+        seeded,
+      ] as const);
+      const again: number[] = [];
+      const againFloor: number[] = [];
+      for (let k = 0; k < DRAW_REPEATS; k++) {
+        const d = await page.evaluate(([n, s]) => window.seatBench.draw(n, s), [
+          name,
+          seeded,
+        ] as const);
+        again.push(d.ms);
+        againFloor.push(d.floor);
+      }
+      const picks = await page.evaluate((n) => window.seatBench.pick(n), PICKS);
+      out[name].push({
+        first,
+        again: median(again),
+        againFloor: median(againFloor),
+        pick: median(picks.times),
+        pickMax: Math.max(...picks.times),
+        pickFloor: median(picks.floors),
+      });
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return out;
+}
+
+async function inChromium<T>(run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  // React's production build, as the app ships: the dev build's checks would be most of a tap.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   const server = await createServer({
     configFile: false,
     root: process.cwd(),
     logLevel: 'error',
-    appType: 'custom',
-    server: { port: PORT, strictPort: true, hmr: false },
+    plugins: [react()],
+    // Any free port, so the bench never collides with a journey or another checkout.
+    server: { port: 0, hmr: false },
   });
   await server.listen();
   const browser = await chromium.launch({
@@ -148,78 +197,63 @@ async function browserDraws(maps: Record<string, Seat[]>): Promise<Record<string
     args: ['--disable-gpu'],
   });
   try {
-    const page = await browser.newPage();
-    const base = `http://localhost:${PORT}`;
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: DEVICE_RATIO,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string')
+      throw new Error('the bench page server has no port');
+    const base = `http://localhost:${address.port}`;
     await page.route(`${base}/seat-bench.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+          '<style>body{margin:0}</style></head><body>' +
+          '<script type="module" src="/bench/seatmap/page.tsx"></script></body></html>',
+      }),
     );
-    // tsx keeps function names through a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`${base}/seat-bench.html`);
-    const cdp = await page.context().newCDPSession(page);
-    const out: Record<string, BrowserDraw[]> = {};
-    for (const [name, seats] of Object.entries(maps)) {
-      out[name] = [];
-      for (const rate of [1, 4]) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        out[name].push(
-          await page.evaluate(
-            async ({ seats, width, ratio, tiers }) => {
-              type Painter = typeof import('../src/features/event/SeatPainter');
-              type Layout = typeof import('../src/features/event/seatLayout');
-              type Rules = typeof import('../src/features/event/seatRules');
-              const painterUrl = '/src/features/event/SeatPainter.ts';
-              const layoutUrl = '/src/features/event/seatLayout.ts';
-              const rulesUrl = '/src/features/event/seatRules.ts';
-              const { SeatPainter } = (await import(painterUrl)) as Painter;
-              const { layoutSeats } = (await import(layoutUrl)) as Layout;
-              const { _color } = (await import(rulesUrl)) as Rules;
-              const layout = layoutSeats(seats, width);
-              const picked = new Set(seats.slice(0, 6).map((s) => s.id));
-              const painter = new SeatPainter(seats, layout, (s) => _color(s, picked, tiers), {
-                ringed: picked,
-                ringColor: '#A21CAF',
-              });
-              const canvas = document.createElement('canvas');
-              canvas.width = Math.round(layout.width * ratio);
-              canvas.height = Math.round(layout.height * ratio);
-              document.body.replaceChildren(canvas);
-              const ctx = canvas.getContext('2d')!;
-              const draw = () => {
-                const t0 = performance.now();
-                painter.paint(ctx, ratio);
-                ctx.getImageData(0, 0, 1, 1);
-                return performance.now() - t0;
-              };
-              const first = draw();
-              const again = Array.from({ length: 15 }, draw).sort((a, b) => a - b);
-              return {
-                first,
-                median: again[Math.floor(again.length / 2)],
-                backing: `${canvas.width}×${canvas.height}`,
-              };
-            },
-            { seats, width: MAP_WIDTH, ratio: DEVICE_RATIO, tiers: TIERS },
-          ),
-        );
-      }
+    // The first visit lets Vite gather the modules' dependencies, which may reload the page.
+    for (let i = 0; i < 2; i++) {
+      await page.goto(`${base}/seat-bench.html`);
+      await page.waitForFunction(() => 'seatBench' in window, null, { timeout: 60_000 });
+      await sleep(1000);
     }
-    return out;
+    const cdp = await context.newCDPSession(page);
+    return await run(page, cdp);
   } finally {
     await browser.close();
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 
-/** First draw and hit test of the seeded map and of a 50,000-seat stadium. */
+const ms = (v: number) => `${v.toFixed(1).padStart(8)} ms`;
+const ratio = (v: number, floor: number) => `${(v / Math.max(floor, 0.01)).toFixed(2)}× floor`;
+const row = (label: string, value: string, note: string) =>
+  console.log(`${label.padEnd(58)} ${value}  (${note})`);
+
+/** Drawing, picking, pinching and panning the seeded map and stadiums of 50,000 and 100,000 seats. */
 export async function seatMapBench(): Promise<void> {
   const api = new DemoApi({ latencyMs: 0, hashIterations: 1 });
-  const maps = {
-    'seeded map (200 seats)': await api.getSeatMap(1),
-    'stadium (50,000 seats)': stadium(),
+  const seeded = await api.getSeatMap(1);
+  const maps: Record<string, Seat[]> = {
+    'seeded map (200 seats)': seeded,
+    'stadium (50,000 seats)': stadium(20),
+    'stadium (100,000 seats)': stadium(40),
+  };
+  const keys: Record<string, string> = {
+    'seeded map (200 seats)': 'seeded',
+    'stadium (50,000 seats)': '50k',
+    'stadium (100,000 seats)': '100k',
   };
 
-  console.log(`\nSeat map, Node (map ${MAP_WIDTH} wide; targets: draw < 50 ms, hit test < 1 ms)`);
+  console.log(`\nSeat map, Node (map ${MAP_WIDTH} wide)`);
   const rows = [];
   const perTap: string[] = [];
   for (const [name, seats] of Object.entries(maps)) {
@@ -232,20 +266,85 @@ export async function seatMapBench(): Promise<void> {
   report(rows);
   for (const line of perTap) console.log(line);
 
-  let draws: Record<string, BrowserDraw[]>;
+  let figures;
   try {
-    draws = await browserDraws(maps);
+    figures = await inChromium(async (page, cdp) => ({
+      draws: await draws(page, cdp, Object.values(keys), seeded),
+      gestures: Object.fromEntries(
+        await (async () => {
+          const out: [string, Awaited<ReturnType<typeof pinchAndPan>>][] = [];
+          for (const name of ['plain', ...Object.values(keys)]) {
+            out.push([name, await pinchAndPan(page, cdp, name, seeded)]);
+          }
+          return out;
+        })(),
+      ),
+    }));
   } catch (e) {
     console.log(`Seat map, Chromium: skipped (${e instanceof Error ? e.message : String(e)})`);
     return;
   }
-  console.log(`\nSeat map, Chromium canvas (software raster, device ratio ${DEVICE_RATIO})`);
-  for (const [name, [plain, throttled]] of Object.entries(draws)) {
-    const line = (label: string, ms: number, note: string) =>
-      console.log(`${label.padEnd(58)} ${ms.toFixed(3).padStart(10)} ms  (${note})`);
-    line(`${name}: first draw`, plain.first, `backing ${plain.backing}`);
-    line(`${name}: redraw`, plain.median, 'median of 15');
-    line(`${name}: first draw, CPU 4× throttled`, throttled.first, `backing ${throttled.backing}`);
-    line(`${name}: redraw, CPU 4× throttled`, throttled.median, 'median of 15');
+
+  console.log(
+    `\nSeat map, Chromium at 412 × 915, device ratio ${DEVICE_RATIO}, software raster` +
+      ' (targets: 100,000 seats ≤ 50 ms at 1×, ≤ 100 ms at 4×; a pick ≤ 16 ms;' +
+      ' pan and pinch ≥ 0.9× the plain page)',
+  );
+  console.log(
+    '  draw floor: filling and putting a buffer of the same size; pick floor: putting the same pixels',
+  );
+  for (const [name, key] of Object.entries(keys)) {
+    const [plain, slow] = figures.draws[key];
+    for (const [cpu, f] of [
+      ['1×', plain],
+      ['4×', slow],
+    ] as const) {
+      row(
+        `${name}, CPU ${cpu}: first draw`,
+        ms(f.first.ms),
+        `${ratio(f.first.ms, f.first.floor)} ${ms(f.first.floor).trim()}, backing ${f.first.backing}`,
+      );
+      row(
+        `${name}, CPU ${cpu}: draw again`,
+        ms(f.again),
+        `${ratio(f.again, f.againFloor)} ${ms(f.againFloor).trim()}, median of ${DRAW_REPEATS}`,
+      );
+      row(
+        `${name}, CPU ${cpu}: a pick redrawn`,
+        ms(f.pick),
+        `${ratio(f.pick, f.pickFloor)} ${ms(f.pickFloor).trim()}, median of ${PICKS}, longest ${f.pickMax.toFixed(1)} ms`,
+      );
+    }
+  }
+  const floor = figures.gestures.plain;
+  console.log(
+    `\nSeat map gestures and taps, CPU 4×, ${GESTURE_STEPS} touch moves at 60 Hz` +
+      ` (plain page: the same zoom library over a plain box)`,
+  );
+  for (const [name, key] of [['plain page', 'plain'], ...Object.entries(keys)]) {
+    const g = figures.gestures[key];
+    for (const kind of ['pinch', 'pan'] as const) {
+      const f = g[kind];
+      row(
+        `${name}: ${kind}`,
+        `${f.fps.toFixed(1).padStart(8)} fps`,
+        `${(f.fps / Math.max(floor[kind].fps, 0.01)).toFixed(2)}× plain page, longest frame ${f.longestFrame.toFixed(0)} ms, longest task ${f.longestTask.toFixed(0)} ms`,
+      );
+    }
+    if (g.taps) {
+      for (const [when, taps] of Object.entries(g.taps)) {
+        row(
+          `${name}: a tap's pick, ${when} (render + patch)`,
+          ms(median(taps.work)),
+          `median of ${PICKS}, longest ${Math.max(...taps.work).toFixed(1)} ms`,
+        );
+        row(
+          `${name}: a tap's pick to the next frame, ${when}`,
+          ms(median(taps.toFrame)),
+          `${ratio(median(taps.toFrame), median(taps.floor))} ${ms(median(taps.floor)).trim()} (an idle frame's wait)`,
+        );
+      }
+      console.log(`  ${name}: canvases after the pinch ${g.backings.join(' + ')}`);
+    }
   }
 }

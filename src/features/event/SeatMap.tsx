@@ -1,12 +1,17 @@
 import {
+  memo,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
+  type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -20,15 +25,20 @@ import {
 } from 'react-zoom-pan-pinch';
 import type { Seat, Tier } from '../../models';
 import { tr } from '../../state';
+import { visibleFrame, wholeFrame, type MapView } from './seatFrame';
+import { once, useDevicePixelRatio, usePaint, useStableLayout, useWidth } from './seatMapHooks';
 import { SeatIndex } from './seatIndex';
 import { firstFocus, isSeatKey, panTo, SeatLines, ZOOM_STEP, zoomAround } from './seatKeys';
-import { clientToMap, layoutSeats } from './seatLayout';
+import { clientToMap, type SeatLayout } from './seatLayout';
 import { backingRatio, SeatPainter } from './SeatPainter';
-import { _color, pickSeat, seatShape, seatState, type Picks } from './seatRules';
+import { pickSeat, seatState, type Picks } from './seatRules';
+import { baseLooks, StyleBook, withPicks, type SeatScene } from './seatScene';
 import { refusalOf, seatText } from './seatText';
 import { SeatZoomButtons } from './SeatZoomButtons';
 
 export const MAX_ZOOM = 4;
+/** How long after a new layout the hit grid is built, when nothing needed it sooner. */
+const IDLE_INDEX_MS = 300;
 /** A zoom counts as settled when no transform has happened for this long. */
 const SETTLE_MS = 180;
 
@@ -54,24 +64,39 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
   const [focusId, setFocusId] = useState<number | null>(null);
   // The ring shows only while the map has focus from the keyboard, not after a tap.
   const [hasFocus, setHasFocus] = useState(false);
-  const focused = focusId === null ? -1 : seats.findIndex((s) => s.id === focusId);
+  const positions = useMemo(() => new Map(seats.map((s, i) => [s.id, i])), [seats]);
+  const focused = focusId === null ? -1 : (positions.get(focusId) ?? -1);
 
-  const layout = useMemo(() => (width > 0 ? layoutSeats(seats, width) : null), [seats, width]);
+  const layout = useStableLayout(seats, width);
+  // Built at the first tap or patch, not before the first paint.
   const index = useMemo(
-    () => layout && SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height),
+    () => layout && once(() => SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height)),
     [layout],
   );
-  const painter = useMemo(() => {
-    if (!layout) return null;
-    const picked = new Set(picks);
-    return new SeatPainter(seats, layout, (seat) => _color(seat, picked, tiers, mode), {
-      ringed: picked,
+  // Built once the first paint is on screen, or at the first tap or patch if that comes sooner.
+  useEffect(() => {
+    if (!index) return;
+    const timer = setTimeout(index, IDLE_INDEX_MS);
+    return () => clearTimeout(timer);
+  }, [index]);
+  // Style numbers stay put while tiers and theme do, so a pick changes only its own seats.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new book for new tiers or theme
+  const book = useMemo(() => new StyleBook(), [tiers, mode]);
+  const base = useMemo(() => baseLooks(seats, tiers, mode, book), [seats, tiers, mode, book]);
+  const scene = useMemo((): SeatScene => {
+    const ringed = picks.flatMap((id) => positions.get(id) ?? []).sort((a, b) => a - b);
+    return {
+      looks: withPicks(base, seats, ringed, tiers, mode, book),
+      styles: book.styles,
+      ringed,
       ringColor,
-      shape: (seat) => seatShape(seat, picked),
       focused: hasFocus ? focused : -1,
       focusColor: theme.palette.m3.onSurface,
-    });
-  }, [seats, layout, picks, tiers, ringColor, mode, hasFocus, focused, theme]);
+    };
+  }, [base, seats, picks, positions, tiers, mode, book, ringColor, hasFocus, focused, theme]);
+  const background = dark
+    ? theme.palette.m3.surfaceContainerHighest
+    : theme.palette.m3.surfaceContainerLow;
 
   return (
     <Box
@@ -87,10 +112,13 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
         boxSizing: 'content-box',
       }}
     >
-      {painter && index && (
+      {layout && index && (
         <ZoomableCanvas
-          painter={painter}
+          seats={seats}
+          layout={layout}
           index={index}
+          scene={scene}
+          background={background}
           label={label}
           picks={picks}
           tiers={tiers}
@@ -105,8 +133,12 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
 }
 
 interface ZoomableCanvasProps {
-  readonly painter: SeatPainter;
-  readonly index: SeatIndex;
+  readonly seats: readonly Seat[];
+  readonly layout: SeatLayout;
+  readonly index: () => SeatIndex;
+  readonly scene: SeatScene;
+  /** The map's background colour, under the stage. */
+  readonly background: string;
   readonly label: string;
   readonly picks: Picks;
   readonly tiers: readonly Tier[];
@@ -118,8 +150,11 @@ interface ZoomableCanvasProps {
 }
 
 function ZoomableCanvas({
-  painter,
+  seats,
+  layout,
   index,
+  scene,
+  background,
   label,
   picks,
   tiers,
@@ -128,46 +163,59 @@ function ZoomableCanvas({
   onFocusChange,
   onTap,
 }: ZoomableCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
   const wrapper = useRef<ReactZoomPanPinchContentRef>(null);
-  const lines = useMemo(() => SeatLines.build(painter.seats), [painter.seats]);
+  const lines = useMemo(() => SeatLines.build(seats), [seats]);
   // Why the last Enter changed nothing, read out after the seat itself.
   const [refusal, setRefusal] = useState<string | null>(null);
   const hintId = useId();
-  // The zoom the backing store is drawn for; while a gesture runs the library scales the bitmap.
-  const [zoom, setZoom] = useState(1);
+  // The view the sharp layer is drawn for; while a gesture runs the library moves the bitmaps.
+  const [settled, setSettled] = useState<MapView | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { width, height } = painter.layout;
-  const ratio = backingRatio(useDevicePixelRatio(), zoom, width, height);
+  const { width, height } = layout;
+  const dpr = useDevicePixelRatio();
 
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const w = Math.round(width * ratio);
-    const h = Math.round(height * ratio);
-    if (el.width !== w) el.width = w;
-    if (el.height !== h) el.height = h;
-    painter.paint(ctx, ratio);
-  }, [painter, ratio, width, height]);
+  // The whole map at the screen's density, kept as drawn: scenes patch it.
+  const basePainter = useMemo(
+    () =>
+      new SeatPainter(
+        layout,
+        index,
+        wholeFrame(layout, backingRatio(dpr, 1, width, height)),
+        background,
+      ),
+    [layout, index, dpr, width, height, background],
+  );
+  // Zoomed in, a second canvas over just the part on screen, at the zoomed density.
+  const detailFrame = useMemo(
+    () =>
+      settled && settled.scale > 1.001
+        ? visibleFrame(settled, width, height, dpr * settled.scale)
+        : null,
+    [settled, width, height, dpr],
+  );
+  const detailPainter = useMemo(
+    () => detailFrame && new SeatPainter(layout, index, detailFrame, background),
+    [layout, index, detailFrame, background],
+  );
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
-  const onTransform = (_: ReactZoomPanPinchRef, state: { scale: number }) => {
+  const onTransform = useCallback((_: ReactZoomPanPinchRef, state: TransformState) => {
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => setZoom(settledZoom(state.scale)), SETTLE_MS);
-  };
+    const view = { x: state.positionX, y: state.positionY, scale: state.scale };
+    settle.current = setTimeout(() => setSettled(view), SETTLE_MS);
+  }, []);
 
   const tap = (e: MouseEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     const zoomNow = rect.width / width;
     if (!(zoomNow > 0)) return;
     const p = clientToMap(e.clientX, e.clientY, rect, zoomNow);
-    const hit = index.hit(p.x, p.y);
+    const hit = index().hit(p.x, p.y);
     onFocusChange(false);
     if (hit < 0) return;
     onFocusSeat(hit); // the keys go on from the seat last tapped
-    onTap(painter.seats[hit]);
+    onTap(seats[hit]);
   };
 
   const view = () => {
@@ -184,13 +232,12 @@ function ZoomableCanvas({
     const v = view();
     const at =
       focused >= 0
-        ? { x: painter.layout.cx[focused], y: painter.layout.cy[focused] }
+        ? { x: layout.cx[focused], y: layout.cy[focused] }
         : { x: (width / 2 - v.x) / v.scale, y: (height / 2 - v.y) / v.scale };
     show(zoomAround(v, at.x, at.y, v.scale * factor, width, height, MAX_ZOOM));
   };
 
   const pressed = (e: KeyboardEvent<HTMLCanvasElement>) => {
-    const seats = painter.seats;
     if (!isMapKey(e.key)) return;
     onFocusChange(true);
     if (isSeatKey(e.key)) {
@@ -199,10 +246,8 @@ function ZoomableCanvas({
       setRefusal(null);
       onFocusSeat(next);
       if (next >= 0) {
-        const margin = 2 * painter.layout.radius + 4;
-        show(
-          panTo(view(), painter.layout.cx[next], painter.layout.cy[next], margin, width, height),
-        );
+        const margin = 2 * layout.radius + 4;
+        show(panTo(view(), layout.cx[next], layout.cy[next], margin, width, height));
       }
     } else if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -221,11 +266,62 @@ function ZoomableCanvas({
     }
   };
 
-  const seat = focused >= 0 ? painter.seats[focused] : undefined;
+  const seat = focused >= 0 ? seats[focused] : undefined;
   const spoken = seat
     ? [seatText(seat, tiers, seatState(seat, new Set(picks))), refusal].filter(Boolean).join(', ')
     : '';
 
+  const layersView: LayersView = {
+    width,
+    height,
+    label,
+    hintId,
+    basePainter,
+    detailPainter,
+    scene,
+    onClick: tap,
+    onKeyDown: pressed,
+    onFocus: (e) => {
+      onFocusChange(focusVisible(e.currentTarget));
+      if (focused < 0) onFocusSeat(firstFocus(seats));
+    },
+    onBlur: () => onFocusChange(false),
+  };
+  // Handed over after each render; the canvases appear in the same commit, before the first paint.
+  const [store] = useState(() => new LayersStore());
+  useLayoutEffect(() => store.set(layersView));
+  const layers = useMemo(() => <MapLayers store={store} />, [store]);
+
+  return (
+    <>
+      <ZoomFrame width={width} height={height} onTransform={onTransform} zoom={wrapper}>
+        {layers}
+      </ZoomFrame>
+      <span id={hintId} style={visuallyHidden}>
+        {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
+      </span>
+      <Box role="status" sx={visuallyHidden}>
+        {spoken}
+      </Box>
+      <SeatZoomButtons onZoomIn={() => zoomBy(ZOOM_STEP)} onZoomOut={() => zoomBy(1 / ZOOM_STEP)} />
+    </>
+  );
+}
+
+/** The zoom layer; its props stay put, so a pick re-renders only the canvases inside it. */
+const ZoomFrame = memo(function ZoomFrame({
+  width,
+  height,
+  onTransform,
+  zoom,
+  children,
+}: {
+  width: number;
+  height: number;
+  onTransform: (ref: ReactZoomPanPinchRef, state: TransformState) => void;
+  zoom: RefObject<ReactZoomPanPinchContentRef | null>;
+  children: ReactNode;
+}) {
   return (
     <TransformWrapper
       minScale={1}
@@ -235,33 +331,81 @@ function ZoomableCanvas({
       // Unzoomed, a vertical swipe scrolls the page instead of pushing against the edge.
       panning={{ releaseAtBounds: true }}
       onTransform={onTransform}
-      ref={wrapper}
+      ref={zoom}
     >
-      <TransformComponent wrapperStyle={{ width, height }}>
-        <canvas
-          ref={canvas}
-          role="application"
-          aria-label={label}
-          aria-describedby={hintId}
-          tabIndex={0}
-          onClick={tap}
-          onKeyDown={pressed}
-          onFocus={(e) => {
-            onFocusChange(focusVisible(e.currentTarget));
-            if (focused < 0) onFocusSeat(firstFocus(painter.seats));
-          }}
-          onBlur={() => onFocusChange(false)}
-          style={{ width, height, display: 'block' }}
-        />
-      </TransformComponent>
-      <span id={hintId} style={visuallyHidden}>
-        {tr('Arrow keys move between seats, Enter picks, plus and minus zoom')}
-      </span>
-      <Box role="status" sx={visuallyHidden}>
-        {spoken}
-      </Box>
-      <SeatZoomButtons onZoomIn={() => zoomBy(ZOOM_STEP)} onZoomOut={() => zoomBy(1 / ZOOM_STEP)} />
+      <TransformComponent wrapperStyle={{ width, height }}>{children}</TransformComponent>
     </TransformWrapper>
+  );
+});
+
+type TransformState = { scale: number; positionX: number; positionY: number };
+
+/** What the canvases show and how they answer, handed past the zoom layer. */
+interface LayersView {
+  readonly width: number;
+  readonly height: number;
+  readonly label: string;
+  readonly hintId: string;
+  readonly basePainter: SeatPainter;
+  readonly detailPainter: SeatPainter | null;
+  readonly scene: SeatScene;
+  readonly onClick: (e: MouseEvent<HTMLCanvasElement>) => void;
+  readonly onKeyDown: (e: KeyboardEvent<HTMLCanvasElement>) => void;
+  readonly onFocus: (e: FocusEvent<HTMLCanvasElement>) => void;
+  readonly onBlur: () => void;
+}
+
+class LayersStore {
+  private readonly listeners = new Set<() => void>();
+  private view: LayersView | null = null;
+  get = (): LayersView | null => this.view;
+  set(view: LayersView): void {
+    if (view === this.view) return;
+    this.view = view;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The whole map's canvas and, zoomed in, the sharp one over the part on screen. */
+function MapLayers({ store }: { store: LayersStore }) {
+  const v = useSyncExternalStore(store.subscribe, store.get);
+  const canvas = usePaint(v?.basePainter ?? null, v?.scene ?? null);
+  const detail = usePaint(v?.detailPainter ?? null, v?.scene ?? null);
+  if (!v) return null;
+  const detailFrame = v.detailPainter?.frame;
+  return (
+    <div style={{ position: 'relative', width: v.width, height: v.height }}>
+      <canvas
+        ref={canvas}
+        role="application"
+        aria-label={v.label}
+        aria-describedby={v.hintId}
+        tabIndex={0}
+        onClick={v.onClick}
+        onKeyDown={v.onKeyDown}
+        onFocus={v.onFocus}
+        onBlur={v.onBlur}
+        style={{ width: v.width, height: v.height, display: 'block' }}
+      />
+      {detailFrame && (
+        <canvas
+          ref={detail}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: detailFrame.x,
+            top: detailFrame.y,
+            width: detailFrame.width / detailFrame.ratio,
+            height: detailFrame.height / detailFrame.ratio,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
   );
 }
 
@@ -278,38 +422,4 @@ function focusVisible(el: Element): boolean {
   } catch {
     return false; // a browser without the selector shows the ring from the first key
   }
-}
-
-/** The zoom to draw for, in half steps rounded up so the bitmap is never enlarged much. */
-function settledZoom(scale: number): number {
-  return Math.min(MAX_ZOOM, Math.max(1, Math.ceil(scale * 2 - 0.01) / 2));
-}
-
-/** The screen's device pixels per CSS pixel, followed when the page moves to another screen or zooms. */
-function useDevicePixelRatio(): number {
-  const [dpr, setDpr] = useState(() => window.devicePixelRatio || 1);
-  useEffect(() => {
-    if (typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(resolution: ${dpr}dppx)`);
-    const changed = () => setDpr(window.devicePixelRatio || 1);
-    query.addEventListener('change', changed);
-    return () => query.removeEventListener('change', changed);
-  }, [dpr]);
-  return dpr;
-}
-
-/** The element's content width in whole CSS pixels; 0 until it has been laid out. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(Math.floor(entry.contentRect.width));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

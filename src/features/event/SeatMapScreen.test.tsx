@@ -74,7 +74,7 @@ async function seatsOf(api: DemoApi) {
   const free = (tierId: number) =>
     seats.filter((s) => s.tierId === tierId && s.status === 'available').map((s) => s.label);
   const sold = seats.filter((s) => s.status === 'sold').map((s) => s.label);
-  return { seats, at, free, sold };
+  return { seats, at, free, sold, radius: layout.radius, height: layout.height };
 }
 
 async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') {
@@ -87,11 +87,14 @@ async function openSeatMap(api: DemoApi = testBackend(), at = '/event/1/seats') 
     const { x, y } = map.at(label);
     fireEvent.click(mapCanvas(), { clientX: x, clientY: y });
   };
+  const background = () => painted().colorAt(1, map.height - 1);
+  /** The colour at a seat's centre, or on its outline where a held seat's ring leaves the centre empty. */
   const colorOf = (label: string) => {
     const { x, y } = map.at(label);
-    return (painted().discAt(x, y) ?? painted().ringAt(x, y))?.color;
+    const centre = painted().colorAt(x, y);
+    return centre === background() ? painted().colorAt(x + map.radius - 0.75, y) : centre;
   };
-  return { ...app, ...map, tap, colorOf };
+  return { ...app, ...map, tap, colorOf, background };
 }
 
 describe('SeatMapScreen', () => {
@@ -380,11 +383,15 @@ describe('SeatMapScreen keys', () => {
     const tier =
       seat.tierId === 1 ? 'VIP, ₹7,999' : seat.tierId === 2 ? 'Gold, ₹3,499' : 'Silver, ₹1,999';
     expect(spoken()).toBe(`${to}, ${tier}, ${state}`);
-    // The focused seat wears the ring; moving never picks.
-    const { x, y } = app.at(to);
-    expect(
-      painted().rings.filter((r) => Math.abs(r.x - x) < 0.5 && Math.abs(r.y - y) < 0.5),
-    ).toHaveLength(1);
+    // The focused seat wears the ring, and the seat it left does not; moving never picks.
+    const ringAt = (label: string) => {
+      // On the diagonal, clear of the neighbours' own rings.
+      const d = (app.radius + 2.75) / Math.SQRT2;
+      const { x, y } = app.at(label);
+      return painted().colorAt(x + d, y - d);
+    };
+    expect(ringAt(to)).not.toBe(app.background());
+    if (from !== to) expect(ringAt(from)).toBe(app.background());
     expect(pickedLabels()).toEqual([]);
   });
 

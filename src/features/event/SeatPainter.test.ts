@@ -1,8 +1,10 @@
 import type { Seat, SeatStatus } from '../../models';
+import { visibleFrame, wholeFrame, type RasterFrame } from './seatFrame';
+import { SeatIndex } from './seatIndex';
 import { layoutSeats } from './seatLayout';
 import { backingRatio, MAX_BACKING_PIXELS, MAX_BACKING_SIDE, SeatPainter } from './SeatPainter';
 import { RECORDED_CHAR_WIDTH, RecordingContext } from './seatRecorder';
-import { _color, SOLD_COLOR, seatShape } from './seatRules';
+import { baseLooks, StyleBook, withPicks, type SeatScene } from './seatScene';
 
 const seat = (id: number, tierId: number, x: number, y: number, status: SeatStatus): Seat => ({
   id,
@@ -22,20 +24,50 @@ const SEATS = [
   seat(5, 2, 250, 175, 'available'),
 ];
 const TIERS = [{ id: 1 }, { id: 2 }];
+const BACKGROUND = '#FCF0F7';
+const RING = '#FF00FF';
+const FOCUS = '#00FF00';
 
-function paint(width: number, picks: number[] = [], ratio = 1, focused?: number) {
-  const layout = layoutSeats(SEATS, width);
-  const picked = new Set(picks);
-  const ctx = new RecordingContext();
-  const painter = new SeatPainter(SEATS, layout, (s) => _color(s, picked, TIERS), {
+function sceneOf(
+  seats: readonly Seat[],
+  picked: number[] = [],
+  focused = -1,
+  book = new StyleBook(),
+) {
+  const base = baseLooks(seats, TIERS, 'light', book);
+  const scene: SeatScene = {
+    looks: withPicks(base, seats, picked, TIERS, 'light', book),
+    styles: book.styles,
     ringed: picked,
-    ringColor: '#FF00FF',
-    shape: (s) => seatShape(s, picked),
+    ringColor: RING,
     focused,
-    focusColor: '#00FF00',
-  });
-  painter.paint(ctx, ratio);
-  return { ctx, layout };
+    focusColor: FOCUS,
+  };
+  return scene;
+}
+
+function painterFor(width: number, ratio = 1, frameOf?: (w: number, h: number) => RasterFrame) {
+  const layout = layoutSeats(SEATS, width);
+  const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
+  const frame = frameOf ? frameOf(layout.width, layout.height) : wholeFrame(layout, ratio);
+  return { layout, painter: new SeatPainter(layout, () => index, frame, BACKGROUND) };
+}
+
+/** Paints seat list positions `picked` (with rings) and `focused` at `width`. */
+function paint(width: number, picked: number[] = [], ratio = 1, focused = -1) {
+  const { layout, painter } = painterFor(width, ratio);
+  const ctx = new RecordingContext();
+  painter.paint(ctx, sceneOf(SEATS, picked, focused));
+  /** The colour `d` units right of (and `dy` below) seat i's centre. */
+  const at = (i: number, d = 0, dy = 0) => ctx.colorAt(layout.cx[i] + d, layout.cy[i] + dy);
+  return { ctx, layout, at };
+}
+
+/** The first pixel where two pictures differ, or -1. */
+function firstDifference(a: Int32Array, b: Int32Array): number {
+  if (a.length !== b.length) return 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i;
+  return -1;
 }
 
 describe('SeatPainter', () => {
@@ -55,29 +87,51 @@ describe('SeatPainter', () => {
     ]);
   });
 
-  it('draws every seat once, at its centre, in the colour and shape of its state and tier', () => {
-    const { ctx } = paint(680, [5]);
-    const byPlace = [...ctx.discs].sort((a, b) => a.x - b.x || a.y - b.y);
-    // Sold is a small dot and held a ring, so neither is told by colour alone.
-    expect(byPlace).toEqual([
-      { x: 40, y: 120, r: 8, color: '#A21CAF' },
-      { x: 340, y: 270, r: 8, color: '#000000' },
-      { x: 440, y: 420, r: 3.6, color: '#757575' },
-      { x: 640, y: 420, r: 8, color: '#A21CAF' },
+  it('draws every seat at its centre in the colour and shape of its state and tier', () => {
+    // Radius 8 at scale 2, four pixels a unit; the fifth seat is picked.
+    const { at } = paint(680, [4], 4);
+    // Sold is a small dot (radius 3.6) and held a ring, so neither is told by colour alone.
+    expect([at(0), at(1), at(2), at(3), at(4)]).toEqual([
+      '#A21CAF',
+      BACKGROUND,
+      '#757575',
+      '#A21CAF',
+      '#000000',
     ]);
-    expect(ctx.rings).toEqual([
-      { x: 240, y: 120, r: 7.25, color: '#C2185B' },
-      { x: 340, y: 270, r: 9.5, color: '#FF00FF' },
+    expect([at(1, 7.25), at(2, 3), at(2, 4), at(0, 8.5)]).toEqual([
+      '#C2185B',
+      '#757575',
+      BACKGROUND,
+      BACKGROUND,
     ]);
+    // The pick ring sits just outside the picked seat; no other seat has one.
+    expect([at(4, 9.5), at(0, 9.5), at(4, 10.75)]).toEqual([RING, BACKGROUND, BACKGROUND]);
+  });
+
+  it.each([1, 2, 4])('fills a disc solid to within a pixel of its edge at %s×', (ratio) => {
+    // Scale 500 / 340 puts the centres off the pixel grid; seat 2 is the small sold dot.
+    const { at, layout } = paint(500, [], ratio);
+    for (const [i, reach] of [
+      [0, layout.radius],
+      [4, layout.radius],
+      [2, layout.radius * 0.45],
+    ] as const) {
+      const colors = new Set<string | undefined>();
+      const inside = reach - 1.5 / ratio;
+      for (let dx = -inside; dx <= inside; dx += 0.5 / ratio) {
+        for (let dy = -inside; dy <= inside; dy += 0.5 / ratio) {
+          if (dx * dx + dy * dy <= inside * inside) colors.add(at(i, dx, dy));
+        }
+      }
+      expect([...colors]).toEqual([at(i)]);
+    }
   });
 
   it('rings the focused seat outside its pick ring, and no seat without focus', () => {
-    const focusRings = (focused?: number) =>
-      paint(680, [5], 1, focused).ctx.rings.filter((r) => r.color === '#00FF00');
-    expect(focusRings(4)).toEqual([{ x: 340, y: 270, r: 10.75, color: '#00FF00' }]);
-    expect(focusRings(1)).toEqual([{ x: 240, y: 120, r: 10.75, color: '#00FF00' }]);
-    expect(focusRings(-1)).toEqual([]);
-    expect(focusRings()).toEqual([]);
+    expect(paint(680, [4], 1, 4).at(4, 10.75)).toBe(FOCUS);
+    expect(paint(680, [4], 1, 1).at(1, -10.75)).toBe(FOCUS);
+    const unfocused = paint(680, [4], 1, -1);
+    expect([0, 1, 2, 3, 4].map((i) => unfocused.at(i, 10.75))).not.toContain(FOCUS);
   });
 
   it.each([
@@ -85,17 +139,90 @@ describe('SeatPainter', () => {
     [340, 1, 5],
     [680, 2, 8],
   ])('at width %s (scale %s) draws seats with radius %s', (width, scale, radius) => {
-    const { ctx, layout } = paint(width);
+    const { layout, at } = paint(width, [], 4);
     expect(layout.scale).toBeCloseTo(scale);
-    // Sold seats are the smaller dots; every other seat has the full radius.
-    const full = ctx.discs.filter((d) => d.color !== SOLD_COLOR);
-    expect(new Set(full.map((d) => d.r))).toEqual(new Set([radius]));
+    expect([at(0, radius - 0.5), at(0, radius + 0.5), at(0, -radius + 0.5)]).toEqual([
+      '#A21CAF',
+      BACKGROUND,
+      '#A21CAF',
+    ]);
   });
 
-  it('paints in map units at the backing ratio it is given, clearing the last picture', () => {
-    const { ctx } = paint(340, [], 2.5);
+  it('paints in map units at the backing ratio it is given, opaque from the first pixel', () => {
+    const { ctx, layout } = paint(340, [], 2.5);
     expect(ctx.transform).toEqual([2.5, 0, 0, 2.5, 0, 0]);
     expect(ctx.paints).toBe(1);
+    expect(ctx.picture.length).toBe(
+      Math.round(layout.width * 2.5) * Math.round(layout.height * 2.5),
+    );
+    expect(new Set(ctx.picture.map((p) => p >>> 24))).toEqual(new Set([255]));
+  });
+});
+
+describe('SeatPainter after a change', () => {
+  const sold = (i: number) =>
+    SEATS.map((s, k) => (k === i ? { ...s, status: 'sold' as const } : s));
+  const book = new StyleBook();
+  const start = sceneOf(SEATS, [4], 0, book);
+  it.each([
+    ['a pick', sceneOf(SEATS, [0, 4], 0, book), 1],
+    ['an unpick', sceneOf(SEATS, [], 0, book), 1],
+    ['a focus move', sceneOf(SEATS, [4], 3, book), 2],
+    ['a seat sold since the last load', sceneOf(sold(3), [4], 0, book), 1],
+    ['a new ring colour', { ...start, ringColor: '#123456' }, 'all'],
+  ] as const)(
+    'repaints %s exactly as a fresh paint would, only where it must',
+    (_, next, rects) => {
+      const patched = new RecordingContext();
+      const { painter, layout } = painterFor(340, 2);
+      painter.paint(patched, start);
+      const written = painter.paint(patched, next);
+      const fresh = new RecordingContext();
+      painterFor(340, 2).painter.paint(fresh, next);
+
+      expect(firstDifference(patched.picture, fresh.picture)).toBe(-1);
+      const whole = { x0: 0, y0: 0, x1: painter.frame.width, y1: painter.frame.height };
+      if (rects === 'all') expect(written).toEqual([whole]);
+      else {
+        expect(written).toHaveLength(rects);
+        // A seat's patch is about its focus ring's width across, in backing pixels.
+        for (const r of written) expect(r.x1 - r.x0).toBeLessThan(2 * 2 * (layout.radius + 6));
+      }
+    },
+  );
+
+  it('writes nothing when nothing changed', () => {
+    const ctx = new RecordingContext();
+    const { painter } = painterFor(340, 2);
+    painter.paint(ctx, start);
+    expect(painter.paint(ctx, { ...start })).toEqual([]);
+    expect(ctx.paints).toBe(1);
+  });
+});
+
+describe('SeatPainter on a zoomed-in part of the map', () => {
+  it.each([
+    ['the top left at 2×', { x: 0, y: 0, scale: 2 }],
+    ['the middle at 3×, off the pixel grid', { x: -333.3, y: -111.7, scale: 3 }],
+  ])('draws %s as the whole map drawn as large shows it', (_, view) => {
+    const ratio = 2 * view.scale;
+    const whole = new RecordingContext();
+    painterFor(340, ratio).painter.paint(whole, sceneOf(SEATS, [4], 1));
+    const part = new RecordingContext();
+    const { painter } = painterFor(340, 1, (w, h) => visibleFrame(view, w, h, ratio)!);
+    painter.paint(part, sceneOf(SEATS, [4], 1));
+
+    const f = painter.frame;
+    const wholeWidth = Math.round(340 * ratio);
+    const px = Math.round(f.x * ratio);
+    const py = Math.round(f.y * ratio);
+    const rowOf = (pic: Int32Array, stride: number, x: number, y: number) =>
+      Array.from(pic.subarray(y * stride + x, y * stride + x + f.width));
+    for (let y = 0; y < f.height; y += 7) {
+      expect(rowOf(part.picture, f.width, 0, y)).toEqual(
+        rowOf(whole.picture, wholeWidth, px, py + y),
+      );
+    }
   });
 });
 

@@ -1,6 +1,8 @@
-import type { Seat } from '../../models';
+import { dirtyRects, mapArea, seatReach, type RasterFrame } from './seatFrame';
+import type { SeatIndex } from './seatIndex';
 import type { SeatLayout } from './seatLayout';
-import type { SeatShape } from './seatRules';
+import { copyRect, packColor, RingMask, type PixelRect } from './seatRaster';
+import { changedSeats, type SeatScene } from './seatScene';
 
 /**
  * The part of a canvas 2D context the painter uses. A browser context fits it;
@@ -9,18 +11,15 @@ import type { SeatShape } from './seatRules';
 export type SeatContext2D = Pick<
   CanvasRenderingContext2D,
   | 'setTransform'
-  | 'clearRect'
+  | 'fillRect'
   | 'beginPath'
-  | 'moveTo'
-  | 'arc'
   | 'roundRect'
   | 'fill'
-  | 'stroke'
   | 'fillText'
   | 'measureText'
+  | 'getImageData'
+  | 'putImageData'
   | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
   | 'font'
   | 'textBaseline'
   | 'letterSpacing'
@@ -30,100 +29,150 @@ export const STAGE_COLOR = '#1C1530';
 export const STAGE_TEXT_COLOR = '#F0ABFC';
 const STAGE_FONT = '800 12px Roboto, system-ui, sans-serif';
 
-export interface SeatPainterOptions {
-  /** Painted as a ring around these seats so picks stand out on a dark map too. */
-  readonly ringed?: ReadonlySet<number>;
-  readonly ringColor?: string;
-  /** How each seat is drawn; a full disc when not given. */
-  readonly shape?: (seat: Seat) => SeatShape;
-  /** The list position of the seat with the keyboard focus, ringed in `focusColor`. */
-  readonly focused?: number;
-  readonly focusColor?: string;
-}
-
 /** A sold seat's dot and a held seat's ring, in parts of the seat's radius. */
 const DOT_SHARE = 0.45;
 const RING_WIDTH = 1.5;
 
+/** The annuli a seat's paint is made of, in map units: [inner, outer] radii. */
+export function seatRings(radius: number) {
+  return {
+    disc: [0, radius],
+    dot: [0, Math.max(1.5, radius * DOT_SHARE)],
+    // A ring keeps to the disc's outline.
+    ring: [radius - RING_WIDTH, radius],
+    pick: [radius + 0.75, radius + 2.25],
+    // 2 units wide, just clear of the seat and its pick ring, short of the next seat.
+    focus: [radius + 1.75, seatReach(radius)],
+  } as const satisfies Record<string, readonly [number, number]>;
+}
+
 /**
- * Paints the stage and the seats of one map. It holds what it draws, so a new
- * painter (new seats, picks or size) is the signal to paint again.
+ * Paints one frame of one map: the stage with the canvas, then the seats as
+ * stamps into a pixel buffer. The picture without seats is kept, so a later
+ * scene repaints only the pixels around the seats that changed.
  */
 export class SeatPainter {
+  private image: ImageData | null = null;
+  private pixels: Int32Array | null = null;
+  private backdrop: Int32Array | null = null;
+  private last: SeatScene | null = null;
+  private readonly masks: Partial<Record<keyof ReturnType<typeof seatRings>, RingMask>> = {};
+
   constructor(
-    readonly seats: readonly Seat[],
     readonly layout: SeatLayout,
-    readonly color: (seat: Seat) => string,
-    readonly options: SeatPainterOptions = {},
+    /** The hit grid, asked for only when a patch or a part of the map needs it. */
+    readonly index: () => SeatIndex,
+    readonly frame: RasterFrame,
+    /** The map's background, painted under the stage so the canvas is opaque. */
+    readonly background: string,
   ) {}
 
   /**
-   * Paints at `ratio` backing pixels per map unit. Seats of one colour share one
-   * path, so a 50,000-seat map takes a handful of fills. That is the picture list
-   * order gives as long as seats do not overlap, which 13-unit spacing ensures
-   * until a map is squeezed below about half a map unit per backend unit.
+   * Paints `scene`: the whole frame the first time or when colours change,
+   * afterwards only around the seats whose look changed. Returns the pixel
+   * rectangles written.
    */
-  paint(ctx: SeatContext2D, ratio = 1): void {
-    const { width, height, radius, cx, cy } = this.layout;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    this.paintStage(ctx);
-
-    const shapeOf = this.options.shape;
-    // Runs by shape, then colour: no per-seat key to build on a 50,000-seat map.
-    const byLook: Record<SeatShape, Map<string, number[]>> = {
-      disc: new Map(),
-      dot: new Map(),
-      ring: new Map(),
-    };
-    for (let i = 0; i < this.seats.length; i++) {
-      const c = this.color(this.seats[i]);
-      const runs = byLook[shapeOf ? shapeOf(this.seats[i]) : 'disc'];
-      const run = runs.get(c);
-      if (run) run.push(i);
-      else runs.set(c, [i]);
+  paint(ctx: SeatContext2D, scene: SeatScene): PixelRect[] {
+    const changed = this.last && this.pixels ? changedSeats(this.last, scene) : null;
+    this.last = scene;
+    if (!changed) return [this.paintAll(ctx, scene)];
+    const rects = dirtyRects(this.layout, this.frame, changed);
+    const reach = seatReach(this.layout.radius);
+    for (const rect of rects) {
+      copyRect(this.backdrop!, this.pixels!, this.frame.width, rect);
+      const a = mapArea(this.frame, rect, reach);
+      this.stamp(scene, rect, this.index().within(a.x0, a.y0, a.x1, a.y1));
+      ctx.putImageData(this.image!, 0, 0, rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
     }
-    const looks = (['disc', 'dot', 'ring'] as const).flatMap((shape) =>
-      [...byLook[shape]].map(([color, run]) => ({ color, shape, run })),
-    );
-    for (const { color, shape, run } of looks) {
-      // A ring is stroked on its centre line, so it keeps to the disc's outline.
-      const r =
-        shape === 'dot'
-          ? Math.max(1.5, radius * DOT_SHARE)
-          : shape === 'ring'
-            ? radius - RING_WIDTH / 2
-            : radius;
-      ctx.beginPath();
-      for (const i of run) {
-        ctx.moveTo(cx[i] + r, cy[i]);
-        ctx.arc(cx[i], cy[i], r, 0, 2 * Math.PI);
-      }
-      if (shape === 'ring') {
-        ctx.strokeStyle = color;
-        ctx.lineWidth = RING_WIDTH;
-        ctx.stroke();
-      } else {
-        ctx.fillStyle = color;
-        ctx.fill();
-      }
-    }
-    this.paintRings(ctx);
-    this.paintFocus(ctx);
+    return rects;
   }
 
-  /** A 2-unit ring just clear of the seat (and of its pick ring), short of the next seat. */
-  private paintFocus(ctx: SeatContext2D): void {
-    const { focused, focusColor } = this.options;
-    if (focused === undefined || focused < 0 || focused >= this.seats.length || !focusColor) return;
-    const { radius, cx, cy } = this.layout;
-    const ring = radius + 2.75;
-    ctx.beginPath();
-    ctx.moveTo(cx[focused] + ring, cy[focused]);
-    ctx.arc(cx[focused], cy[focused], ring, 0, 2 * Math.PI);
-    ctx.strokeStyle = focusColor;
-    ctx.lineWidth = 2;
-    ctx.stroke();
+  private paintAll(ctx: SeatContext2D, scene: SeatScene): PixelRect {
+    const { width, height } = this.frame;
+    if (!this.image || !this.backdrop || !this.pixels) {
+      this.paintBackdrop(ctx);
+      this.image = ctx.getImageData(0, 0, width, height);
+      this.pixels = new Int32Array(
+        this.image.data.buffer,
+        this.image.data.byteOffset,
+        width * height,
+      );
+      this.backdrop = this.pixels.slice();
+    } else {
+      this.pixels.set(this.backdrop);
+    }
+    const whole = { x0: 0, y0: 0, x1: width, y1: height };
+    const { x, y, ratio } = this.frame;
+    const showsAll = x === 0 && y === 0 && width >= Math.round(this.layout.width * ratio);
+    const reach = seatReach(this.layout.radius);
+    const a = mapArea(this.frame, whole, reach);
+    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1));
+    ctx.putImageData(this.image, 0, 0);
+    return whole;
+  }
+
+  /** The background and the stage, drawn by the canvas in map units. */
+  private paintBackdrop(ctx: SeatContext2D): void {
+    const { x, y, ratio, width, height } = this.frame;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = this.background;
+    ctx.fillRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0 - x * ratio, 0 - y * ratio);
+    this.paintStage(ctx);
+  }
+
+  /**
+   * Stamps the seats (`only` these list positions, ascending, or all), then the
+   * pick rings, then the focus ring, touching only pixels in `clip`. The same
+   * order everywhere, so a patch gives the pixels a full paint would.
+   */
+  private stamp(scene: SeatScene, clip: PixelRect, only: ArrayLike<number> | null): void {
+    const pixels = this.pixels!;
+    const { x, y, ratio, width } = this.frame;
+    const { cx, cy } = this.layout;
+    const styleMask = scene.styles.map((s) => this.mask(s.shape));
+    const styleColor = scene.styles.map((s) => packColor(s.color));
+    const looks = scene.looks;
+    const count = only ? only.length : cx.length;
+    for (let k = 0; k < count; k++) {
+      const i = only ? only[k] : k;
+      const look = looks[i];
+      styleMask[look].stamp(
+        pixels,
+        width,
+        (cx[i] - x) * ratio,
+        (cy[i] - y) * ratio,
+        styleColor[look],
+        clip,
+      );
+    }
+    const ring = packColor(scene.ringColor);
+    for (const i of scene.ringed) {
+      this.mask('pick').stamp(pixels, width, (cx[i] - x) * ratio, (cy[i] - y) * ratio, ring, clip);
+    }
+    const f = scene.focused;
+    if (f >= 0 && f < cx.length) {
+      const color = packColor(scene.focusColor);
+      this.mask('focus').stamp(
+        pixels,
+        width,
+        (cx[f] - x) * ratio,
+        (cy[f] - y) * ratio,
+        color,
+        clip,
+      );
+    }
+  }
+
+  /** A mask for one part of a seat, made the first time this painter stamps it. */
+  private mask(kind: keyof ReturnType<typeof seatRings>): RingMask {
+    let mask = this.masks[kind];
+    if (!mask) {
+      const [inner, outer] = seatRings(this.layout.radius)[kind];
+      const { ratio, width } = this.frame;
+      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width);
+    }
+    return mask;
   }
 
   private paintStage(ctx: SeatContext2D): void {
@@ -139,22 +188,21 @@ export class SeatPainter {
     const text = 'STAGE';
     ctx.fillText(text, w / 2 - ctx.measureText(text).width / 2, 12);
   }
+}
 
-  private paintRings(ctx: SeatContext2D): void {
-    const { ringed, ringColor } = this.options;
-    if (!ringed || ringed.size === 0 || !ringColor) return;
-    const { radius, cx, cy } = this.layout;
-    const ring = radius + 1.5;
-    ctx.beginPath();
-    for (let i = 0; i < this.seats.length; i++) {
-      if (!ringed.has(this.seats[i].id)) continue;
-      ctx.moveTo(cx[i] + ring, cy[i]);
-      ctx.arc(cx[i], cy[i], ring, 0, 2 * Math.PI);
-    }
-    ctx.strokeStyle = ringColor;
-    ctx.lineWidth = 1.5;
-    ctx.stroke();
+/** Masks made lately, so a new painter for the same seats at the same size makes none. */
+const madeMasks = new Map<string, RingMask>();
+const KEPT_MASKS = 24;
+
+function ringMask(inner: number, outer: number, stride: number): RingMask {
+  const key = `${inner}/${outer}/${stride}`;
+  let mask = madeMasks.get(key);
+  if (!mask) {
+    mask = new RingMask(inner, outer, stride);
+    if (madeMasks.size >= KEPT_MASKS) madeMasks.delete(madeMasks.keys().next().value!);
+    madeMasks.set(key, mask);
   }
+  return mask;
 }
 
 /** Backing pixels per map unit never push the canvas past these, whatever the zoom. */

@@ -68,6 +68,28 @@ export class SeatIndex {
     }
     return best;
   }
+  /** List positions, ascending, of the seats whose centres lie in x0…x1 × y0…y1. */
+  within(x0: number, y0: number, x1: number, y1: number): Int32Array {
+    const { cell, cols, rows } = this;
+    const c0 = clamp(Math.floor(x0 / cell), cols);
+    const c1 = clamp(Math.floor(x1 / cell), cols);
+    const r0 = clamp(Math.floor(y0 / cell), rows);
+    const r1 = clamp(Math.floor(y1 / cell), rows);
+    const found: number[] = [];
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const cellIndex = r * cols + c;
+        const end = this.starts[cellIndex + 1];
+        for (let k = this.starts[cellIndex]; k < end; k++) {
+          const i = this.items[k];
+          const x = this.cx[i];
+          const y = this.cy[i];
+          if (x >= x0 && x <= x1 && y >= y0 && y <= y1) found.push(i);
+        }
+      }
+    }
+    return Int32Array.from(found).sort();
+  }
 }
 
 /** Centres outside the grid (never for a laid-out map) land in the edge cells. */

@@ -75,6 +75,16 @@ export function layoutSeats(seats: readonly Pick<Seat, 'x' | 'y'>[], width: numb
   };
 }
 
+/** Whether two seat lists put the same seats in the same places, so one layout serves both. */
+export function samePlaces(
+  a: readonly Pick<Seat, 'x' | 'y'>[],
+  b: readonly Pick<Seat, 'x' | 'y'>[],
+): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].x !== b[i].x || a[i].y !== b[i].y) return false;
+  return true;
+}
+
 /**
  * A pointer position in map units. `rect` is the canvas's on-screen box, which
  * already includes the zoom and pan; `zoom` is how much larger than the map it is.

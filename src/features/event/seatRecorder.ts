@@ -1,11 +1,5 @@
 import type { SeatContext2D } from './SeatPainter';
-
-export interface Disc {
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-  readonly color: string;
-}
+import { packColor, unpackColor } from './seatRaster';
 
 export interface Box {
   readonly x: number;
@@ -30,26 +24,27 @@ export interface Text {
 export const RECORDED_CHAR_WIDTH = 7;
 
 /**
- * A 2D context for tests (jsdom has no canvas): it keeps what the latest paint
- * put on the canvas as plain shapes. A paint starts with `clearRect`.
+ * A 2D context for tests (jsdom has no canvas). Shapes the canvas would draw
+ * (the stage) are kept as plain records over a flat fill; pixels written with
+ * `putImageData` are kept as they are, so seats can be read back pixel by pixel.
  */
 export class RecordingContext implements SeatContext2D {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
-  strokeStyle: string | CanvasGradient | CanvasPattern = '#000000';
-  lineWidth = 1;
   font = '10px sans-serif';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   letterSpacing = '0px';
 
-  /** How many paints have started. */
+  /** How many times pixels were put on the canvas. */
   paints = 0;
   transform: readonly number[] = [1, 0, 0, 1, 0, 0];
-  discs: Disc[] = [];
-  rings: Disc[] = [];
   boxes: Box[] = [];
   texts: Text[] = [];
+  /** The rectangles of the latest puts, in pixels. */
+  puts: { x: number; y: number; w: number; h: number }[] = [];
 
-  private arcs: Omit<Disc, 'color'>[] = [];
+  private fill0 = '#000000';
+  private pixels: Int32Array | null = null;
+  private width = 0;
   private rects: Omit<Box, 'color'>[] = [];
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
@@ -58,23 +53,15 @@ export class RecordingContext implements SeatContext2D {
     this.transform = m as number[];
   }
 
-  clearRect(): void {
-    this.paints++;
-    this.discs = [];
-    this.rings = [];
+  /** A fill of the whole canvas starts a new picture. */
+  fillRect(): void {
+    this.fill0 = String(this.fillStyle);
     this.boxes = [];
     this.texts = [];
   }
 
   beginPath(): void {
-    this.arcs = [];
     this.rects = [];
-  }
-
-  moveTo(): void {}
-
-  arc(x: number, y: number, r: number): void {
-    this.arcs.push({ x, y, r });
   }
 
   roundRect(x: number, y: number, w: number, h: number, radius?: unknown): void {
@@ -83,13 +70,7 @@ export class RecordingContext implements SeatContext2D {
 
   fill(): void {
     const color = String(this.fillStyle);
-    for (const a of this.arcs) this.discs.push({ ...a, color });
     for (const r of this.rects) this.boxes.push({ ...r, color });
-  }
-
-  stroke(): void {
-    const color = String(this.strokeStyle);
-    for (const a of this.arcs) this.rings.push({ ...a, color });
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -108,13 +89,40 @@ export class RecordingContext implements SeatContext2D {
     return { width: text.length * RECORDED_CHAR_WIDTH } as TextMetrics;
   }
 
-  /** The ring drawn around (x, y) that is not a pick or focus ring, if any. */
-  ringAt(x: number, y: number): Disc | undefined {
-    return this.rings.find((d) => Math.abs(d.x - x) < 0.5 && Math.abs(d.y - y) < 0.5);
+  /** The canvas's pixels as the flat fill left them (shapes are only recorded). */
+  getImageData(_x: number, _y: number, w: number, h: number): ImageData {
+    const data = new Uint8ClampedArray(w * h * 4);
+    new Int32Array(data.buffer).fill(packColor(this.fill0));
+    return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
   }
 
-  /** The disc drawn closest to (x, y), if any lies within half a unit. */
-  discAt(x: number, y: number): Disc | undefined {
-    return this.discs.find((d) => Math.abs(d.x - x) < 0.5 && Math.abs(d.y - y) < 0.5);
+  putImageData(image: ImageData, dx: number, dy: number, ...dirty: number[]): void {
+    const [x, y, w, h] = dirty.length === 4 ? dirty : [0, 0, image.width, image.height];
+    const from = new Int32Array(image.data.buffer);
+    if (!this.pixels || this.width !== image.width) {
+      this.pixels = new Int32Array(image.width * image.height);
+      this.width = image.width;
+    }
+    for (let row = y; row < y + h; row++) {
+      const start = row * image.width + x;
+      this.pixels.set(from.subarray(start, start + w), (row + dy) * this.width + x + dx);
+    }
+    this.paints++;
+    this.puts.push({ x, y, w, h });
+  }
+
+  /** Every pixel put so far, packed, row by row. */
+  get picture(): Int32Array {
+    return this.pixels ?? new Int32Array(0);
+  }
+
+  /** The colour of the pixel under map point (x, y), by the transform the stage was drawn with. */
+  colorAt(x: number, y: number): string | undefined {
+    const [ratio, , , , ox, oy] = this.transform;
+    const px = Math.floor(x * ratio + ox);
+    const py = Math.floor(y * ratio + oy);
+    if (!this.pixels || px < 0 || px >= this.width || py < 0) return undefined;
+    const p = this.pixels[py * this.width + px];
+    return p === undefined ? undefined : unpackColor(p);
   }
 }
