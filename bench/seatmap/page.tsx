@@ -83,7 +83,7 @@ function PickingMap({ seats }: { seats: Seat[] }) {
       picks={picks}
       tiers={BENCH_TIERS}
       label="Seat map"
-      onTap={(seat) => setPicks((p) => pickSeat(p, seat, tierOf))}
+      onTap={(seat) => setPicks((p) => pickSeat(p, seat, tierOf, BENCH_TIERS))}
     />
   );
 }

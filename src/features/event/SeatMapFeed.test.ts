@@ -53,8 +53,8 @@ describe('SeatMapFeed', () => {
     const [a, b] = f.gold;
     f.push.seats(f.withSeat(a, 'available'));
     f.push.state('live');
-    f.notifier.tap(a.id);
-    f.notifier.tap(b.id);
+    f.notifier.tap(a.id, []);
+    f.notifier.tap(b.id, []);
 
     f.push.seats(f.withSeat(b, 'held'));
     expect(f.notifier.getState().picks).toEqual([a.id]);
@@ -81,7 +81,7 @@ describe('SeatMapFeed', () => {
     f.push.state('down');
     // Taken while the push is down: the reload finds it and says so.
     const [a] = f.gold;
-    f.notifier.tap(a.id);
+    f.notifier.tap(a.id, []);
     await f.api.login('organizer', TEST_PASSWORDS.organizer);
     await f.api.createHold(1, 2, 1, { seatIds: [a.id] });
     await vi.advanceTimersByTimeAsync(RELOAD);
