@@ -73,7 +73,7 @@ describe('baseLooks and withPicks', () => {
     expect(Array.from(looks)).toEqual([0, 0, 1, 2]);
     expect(b.styles).toEqual([
       { shape: 'disc', color: '#A21CAF' },
-      { shape: 'disc', color: '#F59E0B' },
+      { shape: 'disc', color: '#B45309' },
       { shape: 'dot', color: '#757575' },
     ]);
     const picked = withPicks(looks, seats, [2], TIERS, 'light', b);
