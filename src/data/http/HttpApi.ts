@@ -1,7 +1,10 @@
 import {
   BusinessProfile,
   TicketItem,
+  type AdmissionList,
   type AppNotification,
+  type QueuedScan,
+  type SyncedScan,
   type Banner,
   type Category,
   type EventItem,
@@ -20,6 +23,7 @@ import {
   ApiError,
   OtpRequired,
   type HoldOptions,
+  type OfflineGateApi,
   type PassoraApi,
   type SearchOptions,
 } from '../api';
@@ -49,7 +53,7 @@ function eventOf(e: EventItem): EventItem {
 }
 
 /** PassoraApi over the server's HTTP routes; the session lives in the server's cookie. */
-export class HttpApi implements PassoraApi {
+export class HttpApi implements PassoraApi, OfflineGateApi {
   private readonly baseUrl: string;
   private readonly fetcher: typeof fetch;
   private readonly payAttempts: number;
@@ -222,6 +226,15 @@ export class HttpApi implements PassoraApi {
   /** The sample fetched last by `loadSampleQr` (the scanner loads one when it opens). */
   sampleValidQr(): string | null {
     return this.sample;
+  }
+  admissionList(since: string | null): Promise<AdmissionList> {
+    const query = since === null ? '' : `?since=${encodeURIComponent(since)}`;
+    return this.get(`/api/gate/admissions${query}`);
+  }
+  /** Sending again what was already answered is safe: each scan's id gets its first answer. */
+  async sendQueuedScans(deviceId: string, scans: readonly QueuedScan[]): Promise<SyncedScan[]> {
+    return (await this.post<{ results: SyncedScan[] }>('/api/gate/scans', { deviceId, scans }))
+      .results;
   }
   async loadSampleQr(): Promise<string | null> {
     this.sample = (await this.get<{ qr: string | null }>('/api/scan/sample')).qr;
