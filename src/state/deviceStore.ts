@@ -1,0 +1,201 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type {
+  AdmissionEntry,
+  AdmissionList,
+  QueuedScan,
+  Session,
+  SyncedScan,
+  TicketItem,
+} from '../models';
+
+/** A scan another gate won while this one was offline: kept until the steward signs out. */
+export interface LateDuplicate {
+  readonly code: string;
+  readonly scannedAt: string;
+  readonly message: string;
+  readonly holderName?: string;
+  readonly tierName?: string;
+  readonly seatLabel?: string;
+}
+
+export interface KeptTickets {
+  readonly tickets: TicketItem[];
+  readonly syncedAt: Date;
+}
+
+interface QueuedRow extends QueuedScan {
+  readonly code: string;
+}
+
+interface DeviceSchema extends DBSchema {
+  /** The device id, the remembered session, the list's cursor, the fan's tickets. */
+  meta: { key: string; value: unknown };
+  admissions: { key: string; value: AdmissionEntry };
+  /** Scans waiting to be sent, oldest first by their key. */
+  queue: { key: number; value: QueuedRow };
+  /** Ticket codes this device let in, so a second scan here is a duplicate at once. */
+  admitted: { key: string; value: string };
+  late: { key: number; value: LateDuplicate };
+}
+
+const USER_STORES = ['admissions', 'queue', 'admitted', 'late'] as const;
+const USER_META = ['session', 'cursor', 'tickets'];
+
+/** What a phone keeps for when it has no connection, in IndexedDB. */
+export class DeviceStore {
+  private constructor(private readonly db: IDBPDatabase<DeviceSchema>) {}
+
+  static async open(name = 'passora-device'): Promise<DeviceStore> {
+    const db = await openDB<DeviceSchema>(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('meta');
+        db.createObjectStore('admissions', { keyPath: 'code' });
+        db.createObjectStore('queue', { autoIncrement: true });
+        db.createObjectStore('admitted');
+        db.createObjectStore('late', { autoIncrement: true });
+      },
+    });
+    return new DeviceStore(db);
+  }
+
+  /** Stays the same across reloads, restarts and sign-outs: the server tells gates apart by it. */
+  async deviceId(): Promise<string> {
+    const tx = this.db.transaction('meta', 'readwrite');
+    let id = (await tx.store.get('deviceId')) as string | undefined;
+    if (id === undefined) {
+      id = crypto.randomUUID();
+      await tx.store.put(id, 'deviceId');
+    }
+    await tx.done;
+    return id;
+  }
+
+  /** The session of the last sign-in, for a start with no connection. */
+  async session(): Promise<Session | null> {
+    return ((await this.db.get('meta', 'session')) as Session | undefined) ?? null;
+  }
+
+  /** A different account on this phone starts from nothing of the last one's. */
+  async rememberSession(session: Session): Promise<void> {
+    const known = await this.session();
+    if (known !== null && (known.role !== session.role || known.name !== session.name)) {
+      await this.forgetUser();
+    }
+    await this.db.put('meta', session, 'session');
+  }
+
+  /** Everything of the signed-in user; the device id stays. */
+  async forgetUser(): Promise<void> {
+    const tx = this.db.transaction([...USER_STORES, 'meta'], 'readwrite');
+    await Promise.all([
+      ...USER_STORES.map((s) => tx.objectStore(s).clear()),
+      ...USER_META.map((k) => tx.objectStore('meta').delete(k)),
+      tx.done,
+    ]);
+  }
+
+  // The gate
+
+  async cursor(): Promise<string | null> {
+    return ((await this.db.get('meta', 'cursor')) as string | undefined) ?? null;
+  }
+
+  /** A whole list replaces the kept one; a list of changes updates it. */
+  async applyAdmissions(list: AdmissionList): Promise<void> {
+    const tx = this.db.transaction(['admissions', 'meta'], 'readwrite');
+    const store = tx.objectStore('admissions');
+    if (list.full) await store.clear();
+    await Promise.all([
+      ...list.tickets.map((t) => store.put(t)),
+      tx.objectStore('meta').put(list.cursor, 'cursor'),
+      tx.done,
+    ]);
+  }
+
+  admission(code: string): Promise<AdmissionEntry | undefined> {
+    return this.db.get('admissions', code);
+  }
+
+  async admissionCount(): Promise<number> {
+    return this.db.count('admissions');
+  }
+
+  async admittedHere(code: string): Promise<boolean> {
+    return (await this.db.getKey('admitted', code)) !== undefined;
+  }
+
+  /** The scan and the ticket's "let in here" mark are kept together or not at all. */
+  async queueScan(scan: QueuedScan, code: string): Promise<void> {
+    const tx = this.db.transaction(['queue', 'admitted'], 'readwrite');
+    await Promise.all([
+      tx.objectStore('queue').add({ ...scan, code }),
+      tx.objectStore('admitted').put(code, code),
+      tx.done,
+    ]);
+  }
+
+  /** The oldest waiting scans, in the order they were made. */
+  async queued(limit?: number): Promise<QueuedRow[]> {
+    return this.db.getAll('queue', null, limit);
+  }
+
+  queuedCount(): Promise<number> {
+    return this.db.count('queue');
+  }
+
+  /**
+   * Takes the box office's answers off the queue and keeps every late duplicate, in
+   * one transaction: a scan leaves the queue only with its answer kept.
+   */
+  async settle(answers: readonly SyncedScan[]): Promise<LateDuplicate[]> {
+    const tx = this.db.transaction(['queue', 'late', 'admissions'], 'readwrite');
+    const queue = tx.objectStore('queue');
+    const byId = new Map(answers.map((a) => [a.id, a]));
+    const late: LateDuplicate[] = [];
+    for (let cursor = await queue.openCursor(); cursor; cursor = await cursor.continue()) {
+      const answer = byId.get(cursor.value.id);
+      if (!answer) continue;
+      if (answer.outcome === 'late_duplicate') {
+        const { code, scannedAt } = cursor.value;
+        const entry = await tx.objectStore('admissions').get(code);
+        const report: LateDuplicate = {
+          code,
+          scannedAt,
+          message: answer.message,
+          ...(entry?.holderName !== undefined && { holderName: entry.holderName }),
+          ...(entry && { tierName: entry.tierName }),
+          ...(entry?.seatLabel !== undefined && { seatLabel: entry.seatLabel }),
+        };
+        await tx.objectStore('late').add(report);
+        late.push(report);
+      }
+      await cursor.delete();
+    }
+    await tx.done;
+    return late;
+  }
+
+  async lateDuplicates(): Promise<LateDuplicate[]> {
+    return (await this.db.getAll('late')).reverse();
+  }
+
+  // The fan's tickets
+
+  async keepTickets(tickets: readonly TicketItem[], syncedAt: Date): Promise<void> {
+    await this.db.put('meta', { tickets: [...tickets], syncedAt }, 'tickets');
+  }
+
+  async keptTickets(): Promise<KeptTickets | null> {
+    return ((await this.db.get('meta', 'tickets')) as KeptTickets | undefined) ?? null;
+  }
+}
+
+/** Opens the device's store, or none where the browser has no IndexedDB (private modes, old engines). */
+export async function openDeviceStore(name?: string): Promise<DeviceStore | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  try {
+    return await DeviceStore.open(name);
+  } catch {
+    return null;
+  }
+}
