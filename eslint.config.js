@@ -135,6 +135,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // A phone's state holders against the real server: these tests play the phone.
+    files: ['server/phones/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './server', from: ['./src/app', './src/common', './src/features'] }] },
+      ],
+    },
+  },
+  {
     files: ['src/state/deviceStore.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

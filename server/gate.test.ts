@@ -35,6 +35,7 @@ const queued = (text: string) => ({
   id: `scan-${++seq}`,
   text,
   scannedAt: h.clock.now().toISOString(),
+  offline: true,
 });
 
 async function admissionsOf(qr: string) {
@@ -174,26 +175,32 @@ describe('queued scans', () => {
       queued(`  ${ticket.qr}\n`),
     ];
     const expected = [
-      { outcome: 'admitted', message: 'Welcome in!' },
-      { outcome: 'refused', message: 'Signature mismatch — forged or altered QR' },
-      { outcome: 'refused', message: 'Unknown ticket' },
-      { outcome: 'duplicate', message: 'Already scanned' },
+      ['admitted', 'accepted', 'Welcome in!'],
+      ['refused', 'invalid', 'Signature mismatch — forged or altered QR'],
+      ['refused', 'invalid', 'Unknown ticket'],
+      ['duplicate', 'duplicate', 'Already scanned'],
     ];
     const answers = await gate.sendQueuedScans('device-A', batch);
-    expect(answers).toEqual(expected.map((e, i) => ({ id: batch[i].id, ...e })));
+    expect(answers.map((a) => a.id)).toEqual(batch.map((b) => b.id));
+    expect(answers.map((a) => [a.outcome, a.verdict.result, a.verdict.message])).toEqual(expected);
+    expect(answers[0].verdict).toMatchObject({ holderName: 'Tavik Orlun', ok: true });
     // The answer was lost on the way: the phone sends the same queue again.
     expect(await gate.sendQueuedScans('device-A', batch)).toEqual(answers);
     expect((await admissionsOf(ticket.qr)).n).toBe(1);
     expect((await gate.scanTicket(ticket.qr)).message).toBe('Already scanned');
   });
 
-  it('say who else let the ticket in while this gate was offline', async () => {
+  it('call a ticket let in elsewhere a late duplicate only when this gate admitted it offline', async () => {
     const fan = await signedIn('fan');
     const gate = await signedIn('organizer');
     const ticket = await fanTicket(fan);
     await gate.scanTicket(ticket.qr);
     const [late] = await gate.sendQueuedScans('device-A', [queued(ticket.qr)]);
-    expect(late.message).toBe(LATE_DUPLICATE);
+    expect(late.verdict).toEqual({ result: 'duplicate', message: LATE_DUPLICATE, ok: false });
+    const [live] = await gate.sendQueuedScans('device-A', [
+      { ...queued(ticket.qr), offline: false },
+    ]);
+    expect([live.outcome, live.verdict.message]).toEqual(['duplicate', 'Already scanned']);
     const [stored] = (
       await h.server.db.query<{ used_at: string }>('SELECT used_at FROM tickets WHERE qr = $1', [
         ticket.qr,
@@ -209,8 +216,8 @@ describe('queued scans', () => {
     const earlier = new Date(h.clock.now().getTime() - 3_600_000);
     const ahead = new Date(h.clock.now().getTime() + 3_600_000);
     await gate.sendQueuedScans('device-A', [
-      { id: 'x1', text: first.qr, scannedAt: earlier.toISOString() },
-      { id: 'x2', text: second.qr, scannedAt: ahead.toISOString() },
+      { id: 'x1', text: first.qr, scannedAt: earlier.toISOString(), offline: true },
+      { id: 'x2', text: second.qr, scannedAt: ahead.toISOString(), offline: true },
     ]);
     const r = await h.server.db.query<{ id: number; scanned_at: Date }>(
       'SELECT ticket_id AS id, scanned_at FROM admissions ORDER BY scanned_at',

@@ -52,6 +52,7 @@ export const bodies = {
         id: { type: 'string', minLength: 1, maxLength: 64 },
         text: text(2048),
         scannedAt: text(40),
+        offline: { type: 'boolean' },
       }),
     },
   }),

@@ -649,7 +649,9 @@ export class Store {
   async scanTicket(caller: Caller | null, text: string): Promise<ScanResult> {
     const gate = requireRole(caller, 'organizer', 'admin');
     const now = this.s.now();
-    return (await this.admit(gate, text, { deviceId: null, scanId: null, scannedAt: now })).scan;
+    return (
+      await this.admit(gate, text, { deviceId: null, scanId: null, scannedAt: now, offline: false })
+    ).scan;
   }
 
   /**
@@ -660,7 +662,7 @@ export class Store {
   private admit(
     gate: Caller,
     text: string,
-    by: { deviceId: string | null; scanId: string | null; scannedAt: Date },
+    by: { deviceId: string | null; scanId: string | null; scannedAt: Date; offline: boolean },
   ): Promise<{ outcome: SyncOutcome; scan: ScanResult }> {
     const qr = verifyQr(text, this.s.matches);
     const refused = (scan: ScanResult) => ({ outcome: 'refused' as const, scan });
@@ -692,7 +694,7 @@ export class Store {
         if (by.scanId !== null && first?.scan_id === by.scanId) {
           return { outcome: 'admitted' as const, scan: welcome };
         }
-        if (by.deviceId === null || (first && first.device_id === by.deviceId)) {
+        if (!by.offline || (first && first.device_id === by.deviceId)) {
           return { outcome: 'duplicate' as const, scan: duplicate };
         }
         return {
@@ -716,7 +718,7 @@ export class Store {
     });
   }
 
-  /** Scans a gate made offline, in the order it made them; each is one admission attempt. */
+  /** A gate's scans with its device id, in the order made; each is one admission attempt. */
   async admitQueued(
     caller: Caller | null,
     deviceId: string,
@@ -730,9 +732,10 @@ export class Store {
         deviceId,
         scanId: scan.id,
         scannedAt: Number.isNaN(scannedAt.getTime()) ? this.s.now() : scannedAt,
+        offline: scan.offline,
       };
       const { outcome, scan: verdict } = await this.admit(gate, scan.text, by);
-      answers.push({ id: scan.id, outcome, message: verdict.message });
+      answers.push({ id: scan.id, outcome, verdict });
     }
     return answers;
   }

@@ -1,3 +1,5 @@
+import type { ScanResult } from './commerce';
+
 /** One ticket on a gate's admission list: only what the verdict card shows, and the payload's digest. */
 export interface AdmissionEntry {
   readonly code: string;
@@ -18,13 +20,15 @@ export interface AdmissionList {
   readonly tickets: readonly AdmissionEntry[];
 }
 
-/** A scan made on a gate without a connection, waiting to be sent. */
+/** A gate's scan sent with its device id: at once, or queued while there was no connection. */
 export interface QueuedScan {
   /** Unique per scan: sending the same scan again is answered as before. */
   readonly id: string;
   readonly text: string;
   /** When the steward scanned it, by the device's clock (ISO 8601 with zone). */
   readonly scannedAt: string;
+  /** Let in on the device's own list: a guest another gate admitted first is a late duplicate. */
+  readonly offline: boolean;
 }
 
 /**
@@ -36,5 +40,6 @@ export type SyncOutcome = 'admitted' | 'duplicate' | 'late_duplicate' | 'refused
 export interface SyncedScan {
   readonly id: string;
   readonly outcome: SyncOutcome;
-  readonly message: string;
+  /** The verdict card for this scan, as the online gate shows it. */
+  readonly verdict: ScanResult;
 }

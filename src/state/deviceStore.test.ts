@@ -17,33 +17,34 @@ const scan = (id: string, code: string) => ({
   id,
   text: `TKN1.${code}.1.check`,
   scannedAt: '2026-03-10T18:00:00.000Z',
+  offline: true,
 });
 const answer = (id: string, outcome: SyncedScan['outcome']): SyncedScan => ({
   id,
   outcome,
-  message: outcome,
+  verdict: { result: 'duplicate', message: outcome, ok: false },
 });
 
 describe('DeviceStore', () => {
   it('keeps the queue in order, and the device id, across a restart', async () => {
     const name = fresh();
-    const first = await DeviceStore.open(name);
+    const first = new DeviceStore(name);
     const id = await first.deviceId();
     await first.queueScan(scan('s1', 'A'), 'A');
     await first.queueScan(scan('s2', 'B'), 'B');
     await first.queueScan(scan('s3', 'C'), 'C');
 
-    const again = await DeviceStore.open(name);
+    const again = new DeviceStore(name);
     expect(await again.deviceId()).toBe(id);
     expect((await again.queued()).map((q) => q.id)).toEqual(['s1', 's2', 's3']);
     expect((await again.queued(2)).map((q) => q.id)).toEqual(['s1', 's2']);
     expect(await again.admittedHere('B')).toBe(true);
     expect(await again.admittedHere('D')).toBe(false);
-    expect(await (await DeviceStore.open(fresh())).deviceId()).not.toBe(id);
+    expect(await new DeviceStore(fresh()).deviceId()).not.toBe(id);
   });
 
   it('takes answered scans off the queue, keeps late duplicates with the card facts, leaves the rest', async () => {
-    const store = await DeviceStore.open(fresh());
+    const store = new DeviceStore(fresh());
     await store.applyAdmissions({ cursor: '5', full: true, tickets: [entry('A'), entry('B')] });
     for (const code of ['A', 'B', 'C']) await store.queueScan(scan(`s${code}`, code), code);
     const late = await store.settle([answer('sA', 'admitted'), answer('sB', 'late_duplicate')]);
@@ -61,7 +62,7 @@ describe('DeviceStore', () => {
   });
 
   it('replaces the list when whole and updates it with changes', async () => {
-    const store = await DeviceStore.open(fresh());
+    const store = new DeviceStore(fresh());
     await store.applyAdmissions({ cursor: '5', full: true, tickets: [entry('A'), entry('B')] });
     await store.applyAdmissions({ cursor: '9', full: false, tickets: [entry('B', 'used')] });
     expect(await store.cursor()).toBe('9');
@@ -78,7 +79,7 @@ describe('DeviceStore', () => {
       (s: DeviceStore) => s.rememberSession({ role: 'fan', name: 'Other' }),
     ],
   ])("forgets the user's data on %s, and keeps the device id", async (_case, change) => {
-    const store = await DeviceStore.open(fresh());
+    const store = new DeviceStore(fresh());
     const id = await store.deviceId();
     await store.rememberSession({ role: 'organizer', name: 'Gate Keeper' });
     await store.applyAdmissions({ cursor: '5', full: true, tickets: [entry('A')] });
@@ -99,7 +100,7 @@ describe('DeviceStore', () => {
   });
 
   it('keeps the same account through a new sign-in', async () => {
-    const store = await DeviceStore.open(fresh());
+    const store = new DeviceStore(fresh());
     await store.rememberSession({ role: 'organizer', name: 'Gate Keeper' });
     await store.queueScan(scan('s1', 'A'), 'A');
     await store.rememberSession({ role: 'organizer', name: 'Gate Keeper' });

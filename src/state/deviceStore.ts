@@ -43,10 +43,11 @@ const USER_META = ['session', 'cursor', 'tickets'];
 
 /** What a phone keeps for when it has no connection, in IndexedDB. */
 export class DeviceStore {
-  private constructor(private readonly db: IDBPDatabase<DeviceSchema>) {}
+  private readonly opened: Promise<IDBPDatabase<DeviceSchema>>;
 
-  static async open(name = 'passora-device'): Promise<DeviceStore> {
-    const db = await openDB<DeviceSchema>(name, 1, {
+  /** Opens in the background; every call waits for it (and fails where there is no IndexedDB). */
+  constructor(name = 'passora-device') {
+    this.opened = openDB<DeviceSchema>(name, 1, {
       upgrade(db) {
         db.createObjectStore('meta');
         db.createObjectStore('admissions', { keyPath: 'code' });
@@ -55,12 +56,13 @@ export class DeviceStore {
         db.createObjectStore('late', { autoIncrement: true });
       },
     });
-    return new DeviceStore(db);
+    // A failed open is reported by the first call that needs the store.
+    this.opened.catch(() => undefined);
   }
 
   /** Stays the same across reloads, restarts and sign-outs: the server tells gates apart by it. */
   async deviceId(): Promise<string> {
-    const tx = this.db.transaction('meta', 'readwrite');
+    const tx = (await this.opened).transaction('meta', 'readwrite');
     let id = (await tx.store.get('deviceId')) as string | undefined;
     if (id === undefined) {
       id = crypto.randomUUID();
@@ -72,7 +74,7 @@ export class DeviceStore {
 
   /** The session of the last sign-in, for a start with no connection. */
   async session(): Promise<Session | null> {
-    return ((await this.db.get('meta', 'session')) as Session | undefined) ?? null;
+    return ((await (await this.opened).get('meta', 'session')) as Session | undefined) ?? null;
   }
 
   /** A different account on this phone starts from nothing of the last one's. */
@@ -81,12 +83,12 @@ export class DeviceStore {
     if (known !== null && (known.role !== session.role || known.name !== session.name)) {
       await this.forgetUser();
     }
-    await this.db.put('meta', session, 'session');
+    await (await this.opened).put('meta', session, 'session');
   }
 
   /** Everything of the signed-in user; the device id stays. */
   async forgetUser(): Promise<void> {
-    const tx = this.db.transaction([...USER_STORES, 'meta'], 'readwrite');
+    const tx = (await this.opened).transaction([...USER_STORES, 'meta'], 'readwrite');
     await Promise.all([
       ...USER_STORES.map((s) => tx.objectStore(s).clear()),
       ...USER_META.map((k) => tx.objectStore('meta').delete(k)),
@@ -97,12 +99,12 @@ export class DeviceStore {
   // The gate
 
   async cursor(): Promise<string | null> {
-    return ((await this.db.get('meta', 'cursor')) as string | undefined) ?? null;
+    return ((await (await this.opened).get('meta', 'cursor')) as string | undefined) ?? null;
   }
 
   /** A whole list replaces the kept one; a list of changes updates it. */
   async applyAdmissions(list: AdmissionList): Promise<void> {
-    const tx = this.db.transaction(['admissions', 'meta'], 'readwrite');
+    const tx = (await this.opened).transaction(['admissions', 'meta'], 'readwrite');
     const store = tx.objectStore('admissions');
     if (list.full) await store.clear();
     await Promise.all([
@@ -112,21 +114,26 @@ export class DeviceStore {
     ]);
   }
 
-  admission(code: string): Promise<AdmissionEntry | undefined> {
-    return this.db.get('admissions', code);
+  async admission(code: string): Promise<AdmissionEntry | undefined> {
+    return (await this.opened).get('admissions', code);
   }
 
   async admissionCount(): Promise<number> {
-    return this.db.count('admissions');
+    return (await this.opened).count('admissions');
+  }
+
+  /** An online admission here is marked too, so a rescan after the connection drops is a duplicate. */
+  async markAdmitted(code: string): Promise<void> {
+    await (await this.opened).put('admitted', code, code);
   }
 
   async admittedHere(code: string): Promise<boolean> {
-    return (await this.db.getKey('admitted', code)) !== undefined;
+    return (await (await this.opened).getKey('admitted', code)) !== undefined;
   }
 
   /** The scan and the ticket's "let in here" mark are kept together or not at all. */
   async queueScan(scan: QueuedScan, code: string): Promise<void> {
-    const tx = this.db.transaction(['queue', 'admitted'], 'readwrite');
+    const tx = (await this.opened).transaction(['queue', 'admitted'], 'readwrite');
     await Promise.all([
       tx.objectStore('queue').add({ ...scan, code }),
       tx.objectStore('admitted').put(code, code),
@@ -136,11 +143,11 @@ export class DeviceStore {
 
   /** The oldest waiting scans, in the order they were made. */
   async queued(limit?: number): Promise<QueuedRow[]> {
-    return this.db.getAll('queue', null, limit);
+    return (await this.opened).getAll('queue', null, limit);
   }
 
-  queuedCount(): Promise<number> {
-    return this.db.count('queue');
+  async queuedCount(): Promise<number> {
+    return (await this.opened).count('queue');
   }
 
   /**
@@ -148,7 +155,7 @@ export class DeviceStore {
    * one transaction: a scan leaves the queue only with its answer kept.
    */
   async settle(answers: readonly SyncedScan[]): Promise<LateDuplicate[]> {
-    const tx = this.db.transaction(['queue', 'late', 'admissions'], 'readwrite');
+    const tx = (await this.opened).transaction(['queue', 'late', 'admissions'], 'readwrite');
     const queue = tx.objectStore('queue');
     const byId = new Map(answers.map((a) => [a.id, a]));
     const late: LateDuplicate[] = [];
@@ -161,7 +168,7 @@ export class DeviceStore {
         const report: LateDuplicate = {
           code,
           scannedAt,
-          message: answer.message,
+          message: answer.verdict.message,
           ...(entry?.holderName !== undefined && { holderName: entry.holderName }),
           ...(entry && { tierName: entry.tierName }),
           ...(entry?.seatLabel !== undefined && { seatLabel: entry.seatLabel }),
@@ -176,26 +183,16 @@ export class DeviceStore {
   }
 
   async lateDuplicates(): Promise<LateDuplicate[]> {
-    return (await this.db.getAll('late')).reverse();
+    return (await (await this.opened).getAll('late')).reverse();
   }
 
   // The fan's tickets
 
   async keepTickets(tickets: readonly TicketItem[], syncedAt: Date): Promise<void> {
-    await this.db.put('meta', { tickets: [...tickets], syncedAt }, 'tickets');
+    await (await this.opened).put('meta', { tickets: [...tickets], syncedAt }, 'tickets');
   }
 
   async keptTickets(): Promise<KeptTickets | null> {
-    return ((await this.db.get('meta', 'tickets')) as KeptTickets | undefined) ?? null;
-  }
-}
-
-/** Opens the device's store, or none where the browser has no IndexedDB (private modes, old engines). */
-export async function openDeviceStore(name?: string): Promise<DeviceStore | null> {
-  if (typeof indexedDB === 'undefined') return null;
-  try {
-    return await DeviceStore.open(name);
-  } catch {
-    return null;
+    return ((await (await this.opened).get('meta', 'tickets')) as KeptTickets | undefined) ?? null;
   }
 }

@@ -1,0 +1,138 @@
+import 'fake-indexeddb/auto';
+import { PASSWORDS } from '../../src/data/contract/kit';
+import { HttpApi } from '../../src/data/http/HttpApi';
+import { LATE_DUPLICATE } from '../../src/data/rules';
+import { DeviceStore } from '../../src/state/deviceStore';
+import { GateSync } from '../../src/state/gateSync';
+import { cookieFetch } from '../test/contractServer';
+import { startHarness, type Harness } from '../test/harness';
+
+// A gate phone on the real server, its connection switched off and on under it.
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => h.server.reseed());
+
+let devices = 0;
+
+/** A phone whose connection the test controls; `loseNextAnswer` drops one answer after the server acted. */
+async function gatePhone(name = `gate-${++devices}`) {
+  const link = { offline: false, loseNextAnswer: false };
+  const jar = cookieFetch();
+  const fetcher: typeof fetch = async (input, init) => {
+    if (link.offline) throw new TypeError('Failed to fetch');
+    const answer = await jar(input, init);
+    if (link.loseNextAnswer) {
+      link.loseNextAnswer = false;
+      throw new TypeError('network error');
+    }
+    return answer;
+  };
+  const api = new HttpApi({ baseUrl: h.server.url, fetch: fetcher });
+  await api.login('organizer', PASSWORDS.organizer);
+  const start = async () => {
+    const gate = new GateSync(api, new DeviceStore(name), {
+      now: () => h.clock.now(),
+      refreshMs: 60_000,
+      browserOnline: () => !link.offline,
+    });
+    await gate.load();
+    return gate;
+  };
+  return { api, link, name, start };
+}
+
+async function validTickets(n: number) {
+  const r = await h.server.db.query<{ qr: string; code: string }>(
+    "SELECT qr, code FROM tickets WHERE status = 'valid' ORDER BY id LIMIT $1",
+    [n],
+  );
+  return r.rows;
+}
+
+async function admissions() {
+  const r = await h.server.db.query<{ code: string; n: number }>(
+    'SELECT t.code, count(*)::int AS n FROM admissions a JOIN tickets t ON t.id = a.ticket_id GROUP BY t.code',
+  );
+  return Object.fromEntries(r.rows.map((a) => [a.code, a.n]));
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+};
+
+describe('a gate that loses its connection', () => {
+  it('admits on its list and queues; survives a restart; back online the queue empties and a ticket let in elsewhere is reported late', async () => {
+    const phone = await gatePhone();
+    const other = await gatePhone();
+    let gate = await phone.start();
+    const stop = gate.watch();
+    await until(() => (gate.state.getState().listed ?? 0) > 0);
+    stop();
+
+    const [a, b, c] = await validTickets(3);
+    phone.link.offline = true;
+    const verdicts = [];
+    for (const t of [a, b, c]) verdicts.push((await gate.scan(t.qr)).result);
+    verdicts.push((await gate.scan(a.qr.slice(0, -1) + 'x')).result);
+    verdicts.push((await gate.scan(a.qr)).result);
+    expect(verdicts).toEqual(['accepted', 'accepted', 'accepted', 'invalid', 'duplicate']);
+    expect(gate.state.getState()).toMatchObject({ online: false, waiting: 3 });
+
+    // Another gate, online, lets one of them in while this one is offline.
+    expect((await other.api.scanTicket(c.qr)).result).toBe('accepted');
+
+    // The phone restarts, still offline: the queue is still there.
+    gate.stop();
+    gate = await phone.start();
+    expect(gate.state.getState().waiting).toBe(3);
+
+    phone.link.offline = false;
+    await gate.send();
+    expect(gate.state.getState()).toMatchObject({ online: true, waiting: 0 });
+    expect(gate.state.getState().late).toEqual([
+      expect.objectContaining({ code: c.code, message: LATE_DUPLICATE }),
+    ]);
+    expect(await admissions()).toEqual({ [a.code]: 1, [b.code]: 1, [c.code]: 1 });
+    gate.stop();
+  });
+
+  it('answers a scan whose answer was lost as admitted when the queue reaches the server, not as a late duplicate', async () => {
+    const phone = await gatePhone();
+    const gate = await phone.start();
+    const stop = gate.watch();
+    await until(() => (gate.state.getState().listed ?? 0) > 0);
+    stop();
+    const [a] = await validTickets(1);
+    phone.link.loseNextAnswer = true;
+    // The server let the guest in; the phone never heard, so it decides on its list.
+    expect((await gate.scan(a.qr)).result).toBe('accepted');
+    expect(gate.state.getState().waiting).toBe(1);
+    await gate.send();
+    expect(gate.state.getState()).toMatchObject({ waiting: 0, late: [] });
+    expect(await admissions()).toEqual({ [a.code]: 1 });
+    // Scanned again here, online: already in.
+    expect((await gate.scan(a.qr)).message).toBe('Already scanned');
+    gate.stop();
+  });
+
+  it('goes on online after the queue: a waiting queue is sent before the next live scan', async () => {
+    const phone = await gatePhone();
+    const gate = await phone.start();
+    const stop = gate.watch();
+    await until(() => (gate.state.getState().listed ?? 0) > 0);
+    stop();
+    const [a, b] = await validTickets(2);
+    phone.link.offline = true;
+    await gate.scan(a.qr);
+    phone.link.offline = false;
+    expect((await gate.scan(b.qr)).result).toBe('accepted');
+    expect(gate.state.getState().waiting).toBe(0);
+    expect((await gate.scan(a.qr)).message).toBe('Already scanned');
+    gate.stop();
+  });
+});
