@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PassoraApi } from '../data/api';
+import { hasOfflineGate, type PassoraApi } from '../data/api';
 import type { Session } from '../models';
+import type { DeviceStore } from './deviceStore';
+import { GateSync } from './gateSync';
 import { createLocalStorageStore, type KeyValueStore } from './kvStore';
 import { PrefsNotifier } from './prefs';
 import { ProfileNotifier } from './profile';
@@ -20,6 +22,10 @@ export interface AppContainer {
   readonly demoPasswords: DemoPasswords;
   /** The app's clock (countdowns, "this week"); tests share one with the backend. */
   readonly now: () => Date;
+  /** What the phone keeps for use with no connection; none on the in-browser demo. */
+  readonly device: DeviceStore | null;
+  /** The offline-capable gate, where the backend offers one. */
+  readonly gate: GateSync | null;
 }
 
 export interface DemoPasswords {
@@ -36,6 +42,8 @@ export interface AppContainerOptions {
   demoPasswords?: DemoPasswords;
   /** Defaults to the real clock. */
   now?: () => Date;
+  /** Only with a backend that needs the network. */
+  device?: DeviceStore;
 }
 
 /** A query lives only while a screen watches it, and a failure shows at once. */
@@ -63,17 +71,35 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const profile = new ProfileNotifier(getApi(), store);
   const prefs = new PrefsNotifier(store);
 
+  const now = options.now ?? (() => new Date());
+  const device = options.device ?? null;
+  const session = createStore<Session | null>()(() => null);
+  let gate: GateSync | null = null;
+  if (device !== null) {
+    const backend = getApi();
+    if (hasOfflineGate(backend)) {
+      gate = new GateSync(backend, device, { now });
+      void gate.load().catch(() => undefined);
+    }
+    // Kept for a start with no connection; a different account's data goes first.
+    session.subscribe((s) => {
+      if (s !== null) void device.rememberSession(s).catch(() => undefined);
+    });
+  }
+
   return {
     get api() {
       return getApi();
     },
     queryClient: createQueryClient(),
-    session: createStore<Session | null>()(() => null),
+    session,
     prefs,
     profile,
     store,
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
-    now: options.now ?? (() => new Date()),
+    now,
+    device,
+    gate,
   };
 }
 
@@ -87,7 +113,11 @@ export function setSession(container: AppContainer, session: Session | null): vo
  * react to the session turning null. A backend refusal leaves the session.
  */
 export async function signOut(container: AppContainer): Promise<void> {
+  // Scans made offline reach the box office first: none is lost with the user's data.
+  await container.gate?.send();
   await container.api.signOut();
+  if (container.gate) await container.gate.forget().catch(() => undefined);
+  else await container.device?.forgetUser().catch(() => undefined);
   setSession(container, null);
   // The next user must not see the last one's tickets or inbox.
   container.queryClient.clear();

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { ApiError, type OfflineGateApi, type PassoraApi } from '../data/api';
-import { NO_CONNECTION } from '../data/http/HttpApi';
+import type { OfflineGateApi, PassoraApi } from '../data/api';
+import { isNoConnection } from '../data/http/HttpApi';
 import { MAX_QUEUED_SCANS, offlineVerdict, payloadCode, payloadDigest } from '../data/rules';
 import type { QueuedScan, ScanResult } from '../models';
 import type { DeviceStore, LateDuplicate } from './deviceStore';
@@ -23,8 +23,6 @@ export interface GateSyncSettings {
   /** The browser's own word on the connection. */
   browserOnline?: () => boolean;
 }
-
-const isNoConnection = (e: unknown) => e instanceof ApiError && e.message === NO_CONNECTION;
 
 /**
  * The gate of the shared box office: scans go to the server while it answers, and

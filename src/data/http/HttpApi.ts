@@ -30,6 +30,11 @@ import {
 import { CLIENT_HEADER, OTP_REQUIRED, type ErrorAnswer } from './wire';
 
 export const NO_CONNECTION = 'No connection — try again';
+
+/** The request did not reach the server, or its answer did not come back. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof ApiError && error.message === NO_CONNECTION;
+}
 const BAD_ANSWER = 'Unexpected answer from the server — try again';
 
 export interface HttpApiSettings {
