@@ -1,15 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { fakeCameraArgs, type FakeCameraVideo } from './e2e/camera';
-import { chromiumPath } from './e2e/chromium';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 function cameraProject(name: string, testMatch: RegExp, video: FakeCameraVideo) {
   return {
@@ -53,7 +44,9 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'phone', testIgnore: /scanner.*\.e2e\.ts$/ },
+    { name: 'phone', testIgnore: /(scanner|connected).*\.e2e\.ts$/ },
+    // The app served by the Passora server, which each journey starts for itself.
+    { name: 'connected', testMatch: /connected.*\.e2e\.ts$/ },
     // The gate scanner's journeys run with a fake camera showing a ticket's QR code,
     // held up steadily or with a break in view.
     cameraProject('camera', /scanner\.e2e\.ts$/, 'steady'),

@@ -14,8 +14,12 @@ export const FAKE_CAMERA_VIDEOS = {
 
 export type FakeCameraVideo = keyof typeof FAKE_CAMERA_VIDEOS;
 
-export const fakeCameraArgs = (video: FakeCameraVideo) => [
+/** Chromium's camera plays the Y4M video at `path`, and the page may use it without asking. */
+export const fakeCameraFileArgs = (path: string) => [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
-  `--use-file-for-fake-video-capture=${FAKE_CAMERA_VIDEOS[video].path}`,
+  `--use-file-for-fake-video-capture=${path}`,
 ];
+
+export const fakeCameraArgs = (video: FakeCameraVideo) =>
+  fakeCameraFileArgs(FAKE_CAMERA_VIDEOS[video].path);

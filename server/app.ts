@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
@@ -7,7 +7,7 @@ import { BusinessProfile, type PaymentMethod } from '../src/models';
 import { ApiError, type SearchOptions } from '../src/data/api';
 import { PLEASE_LOG_IN, TICKET_NOT_FOUND } from '../src/data/rules';
 import { CONTENT_SECURITY_POLICY } from '../src/data/http/csp';
-import { CLIENT_HEADER, OTP_REQUIRED } from '../src/data/http/wire';
+import { BACKEND_META, CLIENT_HEADER, OTP_REQUIRED } from '../src/data/http/wire';
 import { Accounts, CodeSent, SESSION_DAYS, TooManyTries, type SignedIn } from './accounts';
 import { BANNERS } from '../src/data/demo/catalogue';
 import type { Db } from './db';
@@ -398,14 +398,37 @@ export function buildApp(settings: AppSettings): FastifyInstance {
   if (settings.outbox) outboxRoutes(app, settings.db);
 
   const dist = settings.distDir;
-  const hasApp = dist !== undefined && existsSync(join(dist, 'index.html'));
-  if (hasApp) void app.register(fastifyStatic, { root: dist, wildcard: false });
+  const page = dist !== undefined ? appPage(dist) : null;
+  if (dist !== undefined && page !== null) {
+    // The page itself is ours to write (it names this backend); the rest is served as built.
+    void app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      index: false,
+      globIgnore: ['**/index.html'],
+    });
+    const sendPage = (_r: FastifyRequest, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    app.get('/', sendPage);
+    app.get('/index.html', sendPage);
+  }
   app.setNotFoundHandler((request, reply) => {
-    if (hasApp && request.method === 'GET' && !request.url.startsWith('/api/')) {
+    if (page !== null && request.method === 'GET' && !request.url.startsWith('/api/')) {
       // Deep links are the app's own routes.
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
     return reply.code(404).send({ error: 'Not found' });
   });
   return app;
+}
+
+/**
+ * The built page with a note that this server is its backend: the app reads it once at
+ * start. The service worker caches this copy, so an installed app keeps its backend.
+ */
+function appPage(dist: string): string | null {
+  const file = join(dist, 'index.html');
+  if (!existsSync(file)) return null;
+  const html = readFileSync(file, 'utf8');
+  return html.replace('</head>', `  <meta name="${BACKEND_META}" content="server" />\n  </head>`);
 }

@@ -6,7 +6,7 @@ import { startServer } from './server';
 
 const env = process.env;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = `${root}dist`;
+const distDir = env.DIST_DIR || `${root}dist`;
 
 function intSetting(name: string, fallback: number): number {
   const raw = env[name];

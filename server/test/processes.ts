@@ -29,6 +29,8 @@ export interface Processes {
   urls: string[];
   dataFolder: string;
   stop(): Promise<void>;
+  /** Ends every process at once, as a crash would; a kept data folder stays. */
+  kill(): Promise<void>;
 }
 
 /** Starts `npm run server`'s entry point once per port, all on one database, all at once. */
@@ -82,21 +84,26 @@ export async function startProcesses(
         });
       }),
   );
-  const stop = async () => {
-    await Promise.all(
+  const end = (signal: NodeJS.Signals) =>
+    Promise.all(
       children.map(
         (c) =>
           new Promise<void>((resolve) => {
-            if (c.exitCode !== null) return resolve();
+            if (c.exitCode !== null || c.signalCode !== null) return resolve();
             c.once('exit', () => resolve());
-            c.kill('SIGTERM');
+            c.kill(signal);
           }),
       ),
     );
+  const stop = async () => {
+    await end('SIGTERM');
     if (keptFolder === undefined) rmSync(dataFolder, { recursive: true, force: true });
   };
+  const kill = async () => {
+    await end('SIGKILL');
+  };
   try {
-    return { urls: await Promise.all(ready), dataFolder, stop };
+    return { urls: await Promise.all(ready), dataFolder, stop, kill };
   } catch (error) {
     await stop();
     throw error;

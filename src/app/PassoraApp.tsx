@@ -2,30 +2,49 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { RouterProvider } from 'react-router';
+import { useStore } from 'zustand';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
-import { DemoApi } from '../data/demo';
 import type { BusinessProfile } from '../models';
 import {
   AppContainerProvider,
   createAppContainer,
   createLocalStorageStore,
+  sessionEnded,
   usePrefs,
   useProfile,
   type AppContainer,
 } from '../state';
 import { DemoShell } from './DemoShell';
 import { routerProvider } from './router';
-import { demoApiSettings, demoPasswords } from './settings';
+import { backendKind, createBackend, type BackendKind } from './backend';
+import { demoPasswords } from './settings';
+import { StartSplash } from './StartSplash';
 import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 
-/** The app's one container: the demo backend, the query client, the stores and the router. */
-export function createDefaultContainer(): AppContainer {
-  return createAppContainer({
-    createApi: () => new DemoApi(demoApiSettings),
+/**
+ * The app's one container: the backend the page was served with, the query client,
+ * the stores and the router.
+ */
+export function createDefaultContainer(kind: BackendKind = backendKind()): AppContainer {
+  // The backend's events reach the container made from it.
+  let container: AppContainer | null = null;
+  const backend = createBackend(kind, {
+    sessionEnded: () => container && sessionEnded(container),
+    reconnected: () => {
+      // What failed while the server was away is fetched again, on screen or not.
+      void container?.queryClient.refetchQueries({
+        predicate: (query) => query.state.status === 'error',
+      });
+    },
+  });
+  container = createAppContainer({
+    createApi: () => backend.api,
     store: createLocalStorageStore(),
     demoPasswords,
+    ...(backend.restoreSession && { restoreSession: backend.restoreSession }),
   });
+  return container;
 }
 
 function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor: string) {
@@ -46,10 +65,22 @@ function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor:
   }, [themeColor]);
 }
 
+/** The screens, once the session is known: the access rules run on the first location. */
+function Screens({ container }: { container: AppContainer }) {
+  const router = routerProvider(container);
+  return (
+    <NavigatorContext.Provider value={router.navigator}>
+      <MessageProvider session={container.session}>
+        <RouterProvider router={router.router} />
+      </MessageProvider>
+    </NavigatorContext.Provider>
+  );
+}
+
 function Root({ container }: { container: AppContainer }) {
   const profile = useProfile();
   const prefs = usePrefs();
-  const router = routerProvider(container);
+  const startup = useStore(container.startup);
   const engine = useSyncExternalStore(subscribeColorEngine, colorEngineVersion);
   const theme = useMemo(
     () => createTheme(buildTheme(profile, prefs.dark), prefs.lang === 'id' ? idID : enUS),
@@ -65,13 +96,13 @@ function Root({ container }: { container: AppContainer }) {
       <GlobalStyles
         styles={{ 'html, body': { overscrollBehavior: 'none' }, '#root': { height: '100%' } }}
       />
-      <NavigatorContext.Provider value={router.navigator}>
-        <DemoShell>
-          <MessageProvider session={container.session}>
-            <RouterProvider router={router.router} />
-          </MessageProvider>
-        </DemoShell>
-      </NavigatorContext.Provider>
+      <DemoShell>
+        {startup === 'ready' ? (
+          <Screens container={container} />
+        ) : (
+          <StartSplash offline={startup === 'offline'} />
+        )}
+      </DemoShell>
     </ThemeProvider>
   );
 }

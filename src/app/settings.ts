@@ -1,4 +1,5 @@
-import { DEFAULT_LATENCY_MS, DEFAULT_RANDOM_SEED, type DemoApiSettings } from '../data/demo';
+import type { DemoApiSettings } from '../data/demo';
+import { DEFAULT_LATENCY_MS, DEFAULT_RANDOM_SEED } from '../data/demo/defaults';
 
 function intSetting(raw: string | undefined, fallback: number): number {
   const n = raw === undefined || raw === '' ? NaN : Number(raw);

@@ -60,6 +60,11 @@ export interface HoldOptions {
   seatIds?: readonly number[];
 }
 
+export interface PayOptions {
+  /** Called each time the payment is sent again because its answer was lost. */
+  onRetry?: () => void;
+}
+
 /**
  * Everything a screen may ask of the backend. Money is in paise; ids are
  * integers except hold ids. Refusals reject with ApiError (or OtpRequired).
@@ -94,6 +99,7 @@ export interface PassoraApi {
     token: string,
     coupon: string | null,
     idempotencyKey: string,
+    options?: PayOptions,
   ): Promise<OrderItem>;
   listMyTickets(): Promise<TicketItem[]>;
   listMyOrders(): Promise<OrderItem[]>;
@@ -104,6 +110,8 @@ export interface PassoraApi {
   transferTicket(ticketId: number, email: string): Promise<void>;
   scanTicket(text: string): Promise<ScanResult>;
   sampleValidQr(): string | null;
+  /** Refreshes the sample `sampleValidQr` answers with; the scanner calls it when it opens. */
+  loadSampleQr(): Promise<string | null>;
 
   // Organizer, rewards, support, notifications, profile
   getOrganizerSummary(): Promise<OrganizerSummary>;

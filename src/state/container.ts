@@ -22,11 +22,19 @@ export interface AppContainer {
   readonly demoPasswords: DemoPasswords;
   /** The app's clock (countdowns, "this week"); tests share one with the backend. */
   readonly now: () => Date;
+  /** Whether the app may show its first screen yet; the router waits for "ready". */
+  readonly startup: StoreApi<Startup>;
   /** What the phone keeps for use with no connection; none on the in-browser demo. */
   readonly device: DeviceStore | null;
   /** The offline-capable gate, where the backend offers one. */
   readonly gate: GateSync | null;
 }
+
+/**
+ * "restoring" while a session left on the server by an earlier run is read back,
+ * "offline" while the server cannot be reached for it, then "ready".
+ */
+export type Startup = 'restoring' | 'offline' | 'ready';
 
 export interface DemoPasswords {
   readonly fan: string;
@@ -42,6 +50,11 @@ export interface AppContainerOptions {
   demoPasswords?: DemoPasswords;
   /** Defaults to the real clock. */
   now?: () => Date;
+  /**
+   * Reads back the session an earlier run left with the backend (none for the demo,
+   * whose session lives in memory). `offline` is called while the backend is unreachable.
+   */
+  restoreSession?: (offline: () => void) => Promise<Session | null>;
   /** Only with a backend that needs the network. */
   device?: DeviceStore;
 }
@@ -74,6 +87,18 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const now = options.now ?? (() => new Date());
   const device = options.device ?? null;
   const session = createStore<Session | null>()(() => null);
+  const restore = options.restoreSession;
+  const startup = createStore<Startup>()(() => (restore ? 'restoring' : 'ready'));
+  if (restore) {
+    void restore(() => startup.setState('offline', true))
+      .then((found) => {
+        // A sign-in made meanwhile wins over what the earlier run left.
+        if (found && session.getState() === null) session.setState(found, true);
+      })
+      // Nothing read back: the user signs in again.
+      .catch(() => undefined)
+      .finally(() => startup.setState('ready', true));
+  }
   let gate: GateSync | null = null;
   if (device !== null) {
     const backend = getApi();
@@ -98,6 +123,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     store,
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
     now,
+    startup,
     device,
     gate,
   };
@@ -118,6 +144,18 @@ export async function signOut(container: AppContainer): Promise<void> {
   await container.api.signOut();
   if (container.gate) await container.gate.forget().catch(() => undefined);
   else await container.device?.forgetUser().catch(() => undefined);
+  forgetSession(container);
+}
+
+/**
+ * The backend has ended the session on its own (expired, or signed out elsewhere):
+ * the app lets go of the user as at sign-out.
+ */
+export function sessionEnded(container: AppContainer): void {
+  if (container.session.getState() !== null) forgetSession(container);
+}
+
+function forgetSession(container: AppContainer): void {
   setSession(container, null);
   // The next user must not see the last one's tickets or inbox.
   container.queryClient.clear();

@@ -6,9 +6,11 @@ export { ProfileNotifier } from './profile';
 export {
   createAppContainer,
   createQueryClient,
+  sessionEnded,
   setSession,
   signOut,
   type AppContainer,
+  type Startup,
   type AppContainerOptions,
   type DemoPasswords,
 } from './container';

@@ -21,6 +21,7 @@ import * as accounts from './accounts';
 import * as afterSale from './afterSale';
 import * as catalogue from './catalogue';
 import { _copyProfile, _findEvent } from './store';
+import { DEFAULT_HASH_ITERATIONS, DEFAULT_LATENCY_MS, DEFAULT_RANDOM_SEED } from './defaults';
 import * as extras from './extras';
 import * as holds from './holds';
 import * as payments from './payments';
@@ -41,9 +42,7 @@ export interface DemoApiSettings {
   twoStepAccounts?: readonly ('fan' | 'organizer' | 'admin')[];
 }
 
-export const DEFAULT_LATENCY_MS = 250;
-export const DEFAULT_RANDOM_SEED = 20261220;
-export const DEFAULT_HASH_ITERATIONS = 310_000;
+export { DEFAULT_HASH_ITERATIONS, DEFAULT_LATENCY_MS, DEFAULT_RANDOM_SEED };
 
 function unguessable(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(24));
@@ -191,6 +190,10 @@ export class DemoApi implements PassoraApi {
   }
   sampleValidQr(): string | null {
     return afterSale.sampleValidQr(this.s);
+  }
+  /** The demo's sample is always current: nothing to fetch. */
+  async loadSampleQr(): Promise<string | null> {
+    return this.sampleValidQr();
   }
 
   // Organizer, rewards, support, notifications, profile

@@ -25,11 +25,13 @@ import {
   type HoldOptions,
   type OfflineGateApi,
   type PassoraApi,
+  type PayOptions,
   type SearchOptions,
 } from '../api';
-import { CLIENT_HEADER, OTP_REQUIRED, type ErrorAnswer } from './wire';
+import { PLEASE_LOG_IN } from '../rules';
+import { CLIENT_HEADER, NO_CONNECTION, OTP_REQUIRED, type ErrorAnswer } from './wire';
 
-export const NO_CONNECTION = 'No connection — try again';
+export { NO_CONNECTION };
 
 /** The request did not reach the server, or its answer did not come back. */
 export function isNoConnection(error: unknown): boolean {
@@ -37,40 +39,108 @@ export function isNoConnection(error: unknown): boolean {
 }
 const BAD_ANSWER = 'Unexpected answer from the server — try again';
 
+/** The request or its answer was lost on the way: nobody can tell whether the server acted. */
+export class ConnectionLost extends ApiError {
+  constructor() {
+    super(NO_CONNECTION);
+    this.name = 'ConnectionLost';
+  }
+}
+
+/** Statuses of a gateway in front of a server that is down or restarting. */
+const GATEWAY_DOWN = new Set([502, 503, 504]);
+
+/**
+ * Waits before each repeat of a payment whose answer was lost: about 30 s in all,
+ * long enough to outlast a server restart.
+ */
+export const PAY_RETRY_DELAYS_MS: readonly number[] = [
+  500, 1000, 2000, 3000, 4000, 5000, 5000, 5000, 5000,
+];
+
 export interface HttpApiSettings {
   /** Where the server is; "" for the page's own origin. */
   baseUrl?: string;
   /** The fetch to use (tests give one with a cookie jar). */
   fetch?: typeof fetch;
-  /** Attempts of a payment whose answer was lost; it is safe to repeat with its key. */
-  payAttempts?: number;
+  /** Waits before each repeat of a payment whose answer was lost. */
+  payRetryDelaysMs?: readonly number[];
+  /** The server said the session is over (it expired or was ended elsewhere). */
+  onSessionEnded?: () => void;
+  /**
+   * The server answers again after the connection was lost. Without it, nobody asks
+   * the server whether it is back.
+   */
+  onReconnected?: () => void;
+  /** How often to ask a silent server whether it is back. */
+  probeMs?: number;
+  /** The wait between attempts (tests skip it). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 type Json = Record<string, unknown>;
 
-const withDate = <T extends object>(value: T, key: keyof T): T => ({
-  ...value,
-  [key]: new Date(value[key] as unknown as string),
-});
+/** Reads a server answer into a record; throws when the answer has another shape. */
+type Reader<T> = (answer: unknown) => T;
 
-function eventOf(e: EventItem): EventItem {
-  return { ...e, startsAt: new Date(e.startsAt), endsAt: new Date(e.endsAt) };
+const asIs = <T>(answer: unknown): T => answer as T;
+
+function dateOf(value: unknown): Date {
+  const date = new Date(value as string);
+  if (typeof value !== 'string' || Number.isNaN(date.getTime())) throw new TypeError('no date');
+  return date;
 }
+
+function listOf<T>(read: Reader<T>): Reader<T[]> {
+  return (answer) => {
+    if (!Array.isArray(answer)) throw new TypeError('no list');
+    return answer.map(read);
+  };
+}
+
+const withDate =
+  <T extends object>(key: keyof T): Reader<T> =>
+  (answer) => {
+    const value = answer as T;
+    return { ...value, [key]: dateOf(value[key]) };
+  };
+
+function eventOf(answer: unknown): EventItem {
+  const e = answer as EventItem;
+  return { ...e, startsAt: dateOf(e.startsAt), endsAt: dateOf(e.endsAt) };
+}
+
+const field =
+  <T>(key: string): Reader<T> =>
+  (answer) => {
+    if (typeof answer !== 'object' || answer === null || !(key in answer)) {
+      throw new TypeError(`no ${key}`);
+    }
+    return (answer as Json)[key] as T;
+  };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** PassoraApi over the server's HTTP routes; the session lives in the server's cookie. */
 export class HttpApi implements PassoraApi, OfflineGateApi {
   private readonly baseUrl: string;
   private readonly fetcher: typeof fetch;
-  private readonly payAttempts: number;
+  private readonly settings: HttpApiSettings;
   private sample: string | null = null;
+  private probing = false;
 
   constructor(settings: HttpApiSettings = {}) {
+    this.settings = settings;
     this.baseUrl = settings.baseUrl ?? '';
     this.fetcher = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.payAttempts = settings.payAttempts ?? 3;
   }
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  private async call<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    read: Reader<T> = asIs,
+  ): Promise<T> {
     let response: Response;
     try {
       response = await this.fetcher(this.baseUrl + path, {
@@ -83,27 +153,71 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
         ...(body !== undefined && { body: JSON.stringify(body) }),
       });
     } catch {
-      throw new ApiError(NO_CONNECTION);
+      throw this.lost();
     }
+    if (GATEWAY_DOWN.has(response.status)) throw this.lost();
     let answer: unknown;
     try {
       answer = await response.json();
     } catch {
-      throw new ApiError(response.ok ? BAD_ANSWER : NO_CONNECTION);
+      if (response.status >= 500) throw this.lost();
+      throw new ApiError(BAD_ANSWER);
     }
-    if (response.ok) return answer as T;
+    if (response.ok) {
+      try {
+        return read(answer);
+      } catch {
+        throw new ApiError(BAD_ANSWER);
+      }
+    }
     const refusal = answer as Partial<ErrorAnswer> | null;
     if (refusal?.code === OTP_REQUIRED) throw new OtpRequired('');
-    if (typeof refusal?.error === 'string') throw new ApiError(refusal.error);
-    throw new ApiError(BAD_ANSWER);
+    if (typeof refusal?.error !== 'string') throw new ApiError(BAD_ANSWER);
+    if (response.status === 401 && refusal.error === PLEASE_LOG_IN) {
+      this.sample = null;
+      this.settings.onSessionEnded?.();
+    }
+    throw new ApiError(refusal.error);
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.call<T>('GET', path);
+  private get<T>(path: string, read?: Reader<T>): Promise<T> {
+    return this.call<T>('GET', path, undefined, read);
   }
 
-  private post<T>(path: string, body: unknown = {}): Promise<T> {
-    return this.call<T>('POST', path, body);
+  private post<T>(path: string, body: unknown = {}, read?: Reader<T>): Promise<T> {
+    return this.call<T>('POST', path, body, read);
+  }
+
+  /** A lost answer; while the server stays silent it is asked now and then whether it is back. */
+  private lost(): ConnectionLost {
+    void this.probe();
+    return new ConnectionLost();
+  }
+
+  /** Asks the server at once whether it is back (the browser says it is online again). */
+  checkConnection(): void {
+    void this.probe(0);
+  }
+
+  private async probe(firstWaitMs = this.settings.probeMs ?? 2000): Promise<void> {
+    const reconnected = this.settings.onReconnected;
+    if (!reconnected || this.probing) return;
+    this.probing = true;
+    const wait = this.settings.sleep ?? sleep;
+    try {
+      for (let ms = firstWaitMs; ; ms = this.settings.probeMs ?? 2000) {
+        await wait(ms);
+        try {
+          const health = await this.fetcher(`${this.baseUrl}/api/health`, { method: 'GET' });
+          if (health.ok) break;
+        } catch {
+          // still down
+        }
+      }
+    } finally {
+      this.probing = false;
+    }
+    reconnected();
   }
 
   // Accounts
@@ -130,54 +244,52 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
   }
   async signOut(): Promise<void> {
     await this.post('/api/session/logout');
+    this.sample = null;
   }
   /** The session the server's cookie stands for, if any (read back at start). */
-  async currentSession(): Promise<(Session & { username: string }) | null> {
-    return (await this.get<{ session: (Session & { username: string }) | null }>('/api/session'))
-      .session;
+  currentSession(): Promise<(Session & { username: string }) | null> {
+    return this.get('/api/session', field<(Session & { username: string }) | null>('session'));
   }
 
   // Catalogue
 
-  async listEvents(): Promise<EventItem[]> {
-    return (await this.get<EventItem[]>('/api/events')).map(eventOf);
+  listEvents(): Promise<EventItem[]> {
+    return this.get('/api/events', listOf(eventOf));
   }
-  async getEvent(eventId: number): Promise<EventItem> {
-    return eventOf(await this.get<EventItem>(`/api/events/${eventId}`));
+  getEvent(eventId: number): Promise<EventItem> {
+    return this.get(`/api/events/${eventId}`, eventOf);
   }
-  async searchEvents(query: string, options: SearchOptions = {}): Promise<EventItem[]> {
+  searchEvents(query: string, options: SearchOptions = {}): Promise<EventItem[]> {
     const q = new URLSearchParams({ q: query });
     if (options.category !== undefined) q.set('category', options.category);
     if (options.city !== undefined) q.set('city', options.city);
     if (options.from !== undefined) q.set('from', options.from.toISOString());
-    return (await this.get<EventItem[]>(`/api/search?${q}`)).map(eventOf);
+    return this.get(`/api/search?${q}`, listOf(eventOf));
   }
   listCategories(): Promise<Category[]> {
-    return this.get('/api/categories');
+    return this.get('/api/categories', listOf(asIs<Category>));
   }
   listBanners(): Promise<Banner[]> {
-    return this.get('/api/banners');
+    return this.get('/api/banners', listOf(asIs<Banner>));
   }
 
   // Seats and holds
 
   getSeatMap(eventId: number): Promise<Seat[]> {
-    return this.get(`/api/events/${eventId}/seats`);
+    return this.get(`/api/events/${eventId}/seats`, listOf(asIs<Seat>));
   }
-  async createHold(
+  createHold(
     eventId: number,
     tierId: number,
     qty: number,
     options: HoldOptions = {},
   ): Promise<Hold> {
     const seatIds = options.seatIds ? [...options.seatIds] : undefined;
-    const hold = await this.post<Hold>('/api/holds', {
-      eventId,
-      tierId,
-      qty,
-      ...(seatIds && { seatIds }),
-    });
-    return withDate(hold, 'expiresAt');
+    return this.post(
+      '/api/holds',
+      { eventId, tierId, qty, ...(seatIds && { seatIds }) },
+      withDate<Hold>('expiresAt'),
+    );
   }
   async releaseHold(holdId: string): Promise<void> {
     await this.post(`/api/holds/${encodeURIComponent(holdId)}/release`);
@@ -188,30 +300,40 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
   getQuote(holdId: string, coupon: string | null): Promise<Quote> {
     return this.post(`/api/holds/${encodeURIComponent(holdId)}/quote`, { coupon });
   }
-  /** The one change that is repeated when its answer is lost: its key makes it one order. */
+  /**
+   * The one change that is sent again when its answer is lost (the connection dropped,
+   * or the server restarted): its idempotency key makes every repeat the same order.
+   */
   async pay(
     holdId: string,
     method: PaymentMethod,
     token: string,
     coupon: string | null,
     idempotencyKey: string,
+    options: PayOptions = {},
   ): Promise<OrderItem> {
     const path = `/api/holds/${encodeURIComponent(holdId)}/pay`;
-    for (let attempt = 1; ; attempt++) {
+    const body = { method, token, coupon, idempotencyKey };
+    const delays = this.settings.payRetryDelaysMs ?? PAY_RETRY_DELAYS_MS;
+    const wait = this.settings.sleep ?? sleep;
+    for (let attempt = 0; ; attempt++) {
       try {
-        const order = await this.post<OrderItem>(path, { method, token, coupon, idempotencyKey });
-        return withDate(order, 'createdAt');
+        return await this.post(path, body, withDate<OrderItem>('createdAt'));
       } catch (error) {
-        const lost = error instanceof ApiError && error.message === NO_CONNECTION;
-        if (!lost || attempt >= this.payAttempts) throw error;
+        if (!(error instanceof ConnectionLost) || attempt >= delays.length) throw error;
       }
+      options.onRetry?.();
+      await wait(delays[attempt]);
     }
   }
-  async listMyTickets(): Promise<TicketItem[]> {
-    return (await this.get<Json[]>('/api/tickets')).map((t) => TicketItem.fromJson(t));
+  listMyTickets(): Promise<TicketItem[]> {
+    return this.get(
+      '/api/tickets',
+      listOf((t) => TicketItem.fromJson(t as Json)),
+    );
   }
-  async listMyOrders(): Promise<OrderItem[]> {
-    return (await this.get<OrderItem[]>('/api/orders')).map((o) => withDate(o, 'createdAt'));
+  listMyOrders(): Promise<OrderItem[]> {
+    return this.get('/api/orders', listOf(withDate<OrderItem>('createdAt')));
   }
 
   // After sale and gate
@@ -242,7 +364,7 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
       .results;
   }
   async loadSampleQr(): Promise<string | null> {
-    this.sample = (await this.get<{ qr: string | null }>('/api/scan/sample')).qr;
+    this.sample = await this.get('/api/scan/sample', field<string | null>('qr'));
     return this.sample;
   }
 
@@ -254,21 +376,20 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
   getRewards(): Promise<Rewards> {
     return this.get('/api/rewards');
   }
-  async redeemVoucher(): Promise<string> {
-    return (await this.post<{ code: string }>('/api/rewards/voucher')).code;
+  redeemVoucher(): Promise<string> {
+    return this.post('/api/rewards/voucher', {}, field<string>('code'));
   }
   async submitReview(eventId: number, rating: number, comment: string): Promise<void> {
     await this.post('/api/reviews', { eventId, rating, comment });
   }
-  async joinWaitlist(tierId: number): Promise<number> {
-    return (await this.post<{ position: number }>('/api/waitlist', { tierId })).position;
+  joinWaitlist(tierId: number): Promise<number> {
+    return this.post('/api/waitlist', { tierId }, field<number>('position'));
   }
   async followOrganizer(): Promise<void> {
     await this.post('/api/follow');
   }
-  async listNotifications(): Promise<AppNotification[]> {
-    const list = await this.get<AppNotification[]>('/api/notifications');
-    return list.map((n) => withDate(n, 'createdAt'));
+  listNotifications(): Promise<AppNotification[]> {
+    return this.get('/api/notifications', listOf(withDate<AppNotification>('createdAt')));
   }
   async markAllNotificationsRead(): Promise<void> {
     await this.post('/api/notifications/read');
@@ -277,13 +398,14 @@ export class HttpApi implements PassoraApi, OfflineGateApi {
     await this.post('/api/support', { subject, message });
   }
   listSupportTickets(): Promise<SupportTicket[]> {
-    return this.get('/api/support');
+    return this.get('/api/support', listOf(asIs<SupportTicket>));
   }
-  async getBusinessProfile(): Promise<BusinessProfile> {
-    return BusinessProfile.fromJson(await this.get<Json>('/api/profile'));
+  getBusinessProfile(): Promise<BusinessProfile> {
+    return this.get('/api/profile', (p) => BusinessProfile.fromJson(p as Json));
   }
-  async updateBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile> {
-    const stored = await this.call<Json>('PUT', '/api/profile', BusinessProfile.toJson(profile));
-    return BusinessProfile.fromJson(stored);
+  updateBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile> {
+    return this.call('PUT', '/api/profile', BusinessProfile.toJson(profile), (p) =>
+      BusinessProfile.fromJson(p as Json),
+    );
   }
 }

@@ -10,3 +10,9 @@ export interface ErrorAnswer {
   error: string;
   code?: typeof OTP_REQUIRED;
 }
+
+/** The `<meta>` the server writes into the page it serves: the app then uses this server. */
+export const BACKEND_META = 'passora-backend';
+
+/** What the app says when the server cannot be reached. */
+export const NO_CONNECTION = 'No connection — try again';

@@ -62,6 +62,8 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const [method, setMethod] = useState<PaymentMethod>('card');
   const [cardNumber, setCardNumber] = useState(DEFAULT_CARD);
   const [busy, setBusy] = useState(false);
+  // The payment's answer was lost and it is being sent again: the fan is told, not alarmed.
+  const [checking, setChecking] = useState(false);
   const [leaving, setLeaving] = useState(false);
   // Refs, not state: a double tap must see the flag before the next render.
   const busyRef = useRef(false);
@@ -108,6 +110,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
           TOKENS[outcome],
           couponCode(couponText),
           attemptKey.current,
+          { onRetry: () => isMounted() && setChecking(true) },
         );
       } catch (e) {
         // The key stays: retrying this attempt must find an order the backend already made.
@@ -126,7 +129,10 @@ export function CheckoutScreen({ object }: ScreenProps) {
       else showMessage(order.failureReason ?? tr('Payment failed'), { error: true });
     } finally {
       busyRef.current = false;
-      if (isMounted()) setBusy(false);
+      if (isMounted()) {
+        setBusy(false);
+        setChecking(false);
+      }
     }
   };
 
@@ -231,7 +237,16 @@ export function CheckoutScreen({ object }: ScreenProps) {
               : undefined
           }
         >
-          {busy ? (
+          {busy && checking ? (
+            <Box
+              component="span"
+              role="status"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+            >
+              <CircularProgress aria-hidden size={20} sx={{ color: 'primary.contrastText' }} />
+              Checking your payment…
+            </Box>
+          ) : busy ? (
             <CircularProgress
               aria-label="Paying"
               size={24}

@@ -53,6 +53,10 @@ export function ScannerScreen() {
   const inView = useRef<CodeInView | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
 
+  // The sample button answers at once, so its ticket is fetched ahead: now and after each scan.
+  const refreshSample = useCallback(() => void api.loadSampleQr().catch(() => undefined), [api]);
+  useEffect(refreshSample, [refreshSample]);
+
   const handleCode = useCallback(
     async (code: string, source: ScanSource) => {
       const decision = decideScan(inView.current, code, clock(), source);
@@ -67,11 +71,12 @@ export function ScannerScreen() {
         if (isShown()) showMessage(errorText(e), { error: true });
         return;
       }
+      refreshSample();
       if (!isShown()) return;
       setResult(scan);
       buzz(vibrationFor(verdictOf(scan).tone));
     },
-    [api, gate, clock, isShown, showMessage],
+    [api, gate, clock, isShown, refreshSample, showMessage],
   );
 
   const onCameraCode = useCallback((code: string) => void handleCode(code, 'camera'), [handleCode]);

@@ -1,0 +1,93 @@
+import type { PassoraApi } from '../data/api';
+import { DemoApi } from '../data/demo';
+import type { Session } from '../models';
+import { createAppContainer, createMemoryStore, setSession } from '../state';
+import { backendKind, deferredApi } from './backend';
+
+const FAN: Session = { role: 'fan', name: 'Tavik' };
+
+function pageWith(head: string): Document {
+  const doc = document.implementation.createHTMLDocument('');
+  doc.head.innerHTML = head;
+  return doc;
+}
+
+describe('backendKind', () => {
+  it.each([
+    ['the server marks the page', '<meta name="passora-backend" content="server">', 'server'],
+    ['the page is served any other way', '', 'demo'],
+    ['the mark names something else', '<meta name="passora-backend" content="x">', 'demo'],
+  ])('when %s', (_case, head, kind) => {
+    expect(backendKind(pageWith(head))).toBe(kind);
+  });
+});
+
+describe('deferredApi', () => {
+  it('holds calls until the backend is loaded, and has no sample before', async () => {
+    const demo = new DemoApi({ latencyMs: 0 });
+    let arrive!: (api: PassoraApi) => void;
+    const load = vi.fn(() => new Promise<PassoraApi>((resolve) => (arrive = resolve)));
+    const api = deferredApi(load);
+
+    const events = api.listEvents();
+    expect(api.sampleValidQr()).toBeNull();
+    arrive(demo);
+    expect((await events).length).toBe((await demo.listEvents()).length);
+    expect(api.sampleValidQr()).toBe(demo.sampleValidQr());
+    await api.listCategories();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<PassoraApi>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValue(new DemoApi({ latencyMs: 0 }));
+    const api = deferredApi(load);
+    await expect(api.listBanners()).rejects.toThrow('chunk lost');
+    await expect(api.listBanners()).resolves.not.toHaveLength(0);
+  });
+});
+
+describe('a container that reads back a session', () => {
+  const containerRestoring = (restore: (offline: () => void) => Promise<Session | null>) =>
+    createAppContainer({
+      createApi: () => new DemoApi({ latencyMs: 0 }),
+      store: createMemoryStore(),
+      restoreSession: restore,
+    });
+
+  it('waits for it, then starts signed in', async () => {
+    let answer!: (s: Session | null) => void;
+    const container = containerRestoring(
+      (offline) =>
+        new Promise((resolve) => {
+          offline();
+          answer = resolve;
+        }),
+    );
+    expect(container.startup.getState()).toBe('offline');
+    answer(FAN);
+    await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
+    expect(container.session.getState()).toEqual(FAN);
+  });
+
+  it.each<[string, () => Promise<Session | null>]>([
+    ['nobody is signed in', async () => null],
+    ['the server refuses', async () => Promise.reject(new Error('nope'))],
+  ])('starts signed out when %s', async (_case, restore) => {
+    const container = containerRestoring(restore);
+    await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
+    expect(container.session.getState()).toBeNull();
+  });
+
+  it('keeps a sign-in made while it waited', async () => {
+    let answer!: (s: Session | null) => void;
+    const container = containerRestoring(() => new Promise((resolve) => (answer = resolve)));
+    const organizer: Session = { role: 'organizer', name: 'Org' };
+    setSession(container, organizer);
+    answer(FAN);
+    await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
+    expect(container.session.getState()).toEqual(organizer);
+  });
+});
