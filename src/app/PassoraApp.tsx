@@ -10,6 +10,7 @@ import {
   AppContainerProvider,
   createAppContainer,
   createLocalStorageStore,
+  DeviceStore,
   sessionEnded,
   usePrefs,
   useProfile,
@@ -29,17 +30,24 @@ import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 export function createDefaultContainer(kind: BackendKind = backendKind()): AppContainer {
   // The backend's events reach the container made from it.
   let container: AppContainer | null = null;
-  const backend = createBackend(kind, {
-    sessionEnded: () => container && sessionEnded(container),
-    reconnected: () => {
-      // What failed while the server was away is fetched again, on screen or not.
-      void container?.queryClient.refetchQueries({
-        predicate: (query) => query.state.status === 'error',
-      });
+  // Only the shared server's data is worth keeping: the demo lives in the page.
+  const device = kind === 'server' ? new DeviceStore() : null;
+  const backend = createBackend(
+    kind,
+    {
+      sessionEnded: () => container && sessionEnded(container),
+      reconnected: () => {
+        // What failed while the server was away is fetched again, on screen or not.
+        void container?.queryClient.refetchQueries({
+          predicate: (query) => query.state.status === 'error',
+        });
+      },
     },
-  });
+    device,
+  );
   container = createAppContainer({
     createApi: () => backend.api,
+    ...(device && { device }),
     store: createLocalStorageStore(),
     demoPasswords,
     ...(backend.restoreSession && { restoreSession: backend.restoreSession }),

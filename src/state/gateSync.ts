@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { OfflineGateApi, PassoraApi } from '../data/api';
-import { isNoConnection } from '../data/http/HttpApi';
+import { isNoConnection } from '../data/http/wire';
 import { MAX_QUEUED_SCANS, offlineVerdict, payloadCode, payloadDigest } from '../data/rules';
 import type { QueuedScan, ScanResult } from '../models';
 import type { DeviceStore, LateDuplicate } from './deviceStore';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { PassoraApi } from '../data/api';
-import { isNoConnection } from '../data/http/HttpApi';
+import { isNoConnection } from '../data/http/wire';
 import type { DeviceStore } from './deviceStore';
 
 /** Query keys; screens invalidate by these (a prefix matches every family member). */

@@ -32,11 +32,6 @@ import { PLEASE_LOG_IN } from '../rules';
 import { CLIENT_HEADER, NO_CONNECTION, OTP_REQUIRED, type ErrorAnswer } from './wire';
 
 export { NO_CONNECTION };
-
-/** The request did not reach the server, or its answer did not come back. */
-export function isNoConnection(error: unknown): boolean {
-  return error instanceof ApiError && error.message === NO_CONNECTION;
-}
 const BAD_ANSWER = 'Unexpected answer from the server — try again';
 
 /** The request or its answer was lost on the way: nobody can tell whether the server acted. */

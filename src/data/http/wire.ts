@@ -1,3 +1,5 @@
+import { ApiError } from '../api';
+
 /** The HTTP side of the contract, shared by the server and its client. */
 
 /** Sent on every change: another site's page cannot add it without our consent. */
@@ -16,3 +18,8 @@ export const BACKEND_META = 'passora-backend';
 
 /** What the app says when the server cannot be reached. */
 export const NO_CONNECTION = 'No connection — try again';
+
+/** The request did not reach the server, or its answer did not come back. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof ApiError && error.message === NO_CONNECTION;
+}
