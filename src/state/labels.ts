@@ -71,6 +71,7 @@ const INDONESIAN: ReadonlyMap<string, string> = new Map([
   ['Offline — {n} scans waiting', 'Offline — {n} pindaian menunggu'],
   ['Sending {n} waiting scans…', 'Mengirim {n} pindaian yang menunggu…'],
   ['Late duplicates', 'Duplikat terlambat'],
+  ['Ready offline · {n} tickets', 'Siap offline · {n} tiket'],
   ['Offline — shown as last synced', 'Offline — ditampilkan sesuai sinkronisasi terakhir'],
   [
     'Arrow keys move between seats, Enter picks, plus and minus zoom',

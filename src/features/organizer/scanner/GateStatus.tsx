@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ReportIcon from '@mui/icons-material/Report';
 import { AppDialog, formatDateTime, useShowMessage, useShownCheck } from '../../../common';
@@ -63,7 +64,7 @@ function LateDuplicatesDialog({
  */
 export function GateStatus() {
   usePrefs(); // labels follow the language
-  const { online, waiting, late } = useGateState();
+  const { online, waiting, late, listed } = useGateState();
   const [open, setOpen] = useState(false);
   const showMessage = useShowMessage();
   const isShown = useShownCheck();
@@ -87,7 +88,13 @@ export function GateStatus() {
           icon: CloudUploadIcon,
           text: tr('Sending {n} waiting scans…').replace('{n}', String(waiting)),
         }
-      : null;
+      : listed !== null && listed > 0
+        ? // The steward can see the phone would go on without signal.
+          {
+            icon: CloudDoneIcon,
+            text: tr('Ready offline · {n} tickets').replace('{n}', String(listed)),
+          }
+        : null;
 
   if (line === null && late.length === 0) return null;
   const Icon = line?.icon;
