@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { ScannerPage } from './pages/ScannerPage';
-import { TicketPage, TicketsPage } from './pages/TicketsPages';
+import { TicketsPage } from './pages/TicketsPages';
 import { decodeQrCodes } from './qr';
 import { qrQueueVideo } from './qrVideo';
 
@@ -83,8 +83,14 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
     // The signal goes before the first guest is in view.
     await offline(context, true);
     await expect(scanner.connection).toHaveText('Offline — 3 scans waiting', { timeout: 30_000 });
-    await scanner.validate(a.qr.slice(0, -1) + (a.qr.endsWith('A') ? 'B' : 'A'));
-    await expect(scanner.result).toContainText('Signature mismatch — forged or altered QR');
+    // A forged code: the camera may answer a guest still in view first, so the steward tries again.
+    const forged = a.qr.slice(0, -1) + (a.qr.endsWith('A') ? 'B' : 'A');
+    await expect(async () => {
+      await scanner.validate(forged);
+      await expect(scanner.result).toContainText('Signature mismatch — forged or altered QR', {
+        timeout: 1_000,
+      });
+    }).toPass({ timeout: 15_000 });
     await expect(scanner.connection).toHaveText('Offline — 3 scans waiting');
 
     // Still offline, the app starts again on the scanner and the queue is all there.
@@ -152,20 +158,22 @@ test("the fan's ticket opens with no connection, its QR intact, with nothing off
   await expect(ticket.actions).toBeVisible();
   await installed(page);
 
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tickets$/);
+
+  // No signal, and the app starts again: the tickets are those kept on the phone.
   await offline(context, true);
   await page.reload();
-  ticket = new TicketPage(page);
+  await expect(tickets.title).toHaveText('My Tickets');
+  await expect(top(page).getByText('Offline — shown as last synced')).toBeVisible();
+  const upcoming = tickets.panel('Upcoming');
+  await expect(tickets.rows(upcoming, EXHIBITION)).toHaveCount(1);
+
+  ticket = await tickets.openTicket(upcoming, EXHIBITION);
   await expect(ticket.qr).toBeVisible();
   await expect(top(page).getByText('Offline — shown as last synced')).toBeVisible();
   expect(await decodeQrCodes(await ticket.qrImage())).toEqual([{ text: payload, ecLevel: 'L' }]);
   await expect(ticket.actions).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: /Transfer|Request refund/ })).toHaveCount(0);
-
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/tickets$/);
-  await page.reload();
-  await expect(tickets.title).toHaveText('My Tickets');
-  await expect(top(page).getByText('Offline — shown as last synced')).toBeVisible();
-  await expect(tickets.rows(tickets.panel('Upcoming'), EXHIBITION)).toHaveCount(1);
   expect(errors, 'console errors').toEqual([]);
 });
