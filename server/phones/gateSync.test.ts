@@ -4,6 +4,8 @@ import { HttpApi } from '../../src/data/http/HttpApi';
 import { LATE_DUPLICATE } from '../../src/data/rules';
 import { DeviceStore } from '../../src/state/deviceStore';
 import { GateSync } from '../../src/state/gateSync';
+import { createAppContainer, setSession, signOut } from '../../src/state/container';
+import { createMemoryStore } from '../../src/state/kvStore';
 import { cookieFetch } from '../test/contractServer';
 import { startHarness, type Harness } from '../test/harness';
 
@@ -133,6 +135,46 @@ describe('a gate that loses its connection', () => {
     expect((await gate.scan(b.qr)).result).toBe('accepted');
     expect(gate.state.getState().waiting).toBe(0);
     expect((await gate.scan(a.qr)).message).toBe('Already scanned');
+    gate.stop();
+  });
+});
+
+describe('signing out of a gate phone', () => {
+  it('needs the waiting scans sent first, then leaves nothing of the user on the phone', async () => {
+    const phone = await gatePhone();
+    const api = phone.api;
+    const device = new DeviceStore(phone.name);
+    const container = createAppContainer({
+      createApi: () => api,
+      store: createMemoryStore(),
+      device,
+      now: () => h.clock.now(),
+    });
+    setSession(container, { role: 'organizer', name: 'Gate' });
+    const gate = container.gate!;
+    const stop = gate.watch();
+    await until(() => (gate.state.getState().listed ?? 0) > 0);
+    stop();
+    const [a] = await validTickets(1);
+    phone.link.offline = true;
+    await gate.scan(a.qr);
+    await device.keepTickets([], new Date());
+
+    // With no connection the sign-out fails and the scan stays queued.
+    await expect(signOut(container)).rejects.toThrow('No connection');
+    expect(container.session.getState()).not.toBeNull();
+    expect(await device.queuedCount()).toBe(1);
+
+    phone.link.offline = false;
+    await signOut(container);
+    expect(await admissions()).toEqual({ [a.code]: 1 });
+    expect(container.session.getState()).toBeNull();
+    expect({
+      queue: await device.queuedCount(),
+      list: await device.admissionCount(),
+      tickets: await device.keptTickets(),
+      session: await device.session(),
+    }).toEqual({ queue: 0, list: 0, tickets: null, session: null });
     gate.stop();
   });
 });
