@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, request, type BrowserContext, type Page } from '@playwright/test';
+import { violations } from './axe';
 import { BoxOffice, phone } from './boxOffice';
 import { fakeCameraFileArgs } from './camera';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -92,6 +93,7 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
       });
     }).toPass({ timeout: 15_000 });
     await expect(scanner.connection).toHaveText('Offline — 3 scans waiting');
+    expect(await violations(page, 'offline gate')).toEqual([]);
 
     // Still offline, the app starts again on the scanner and the queue is all there.
     await page.reload();
@@ -116,6 +118,7 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
     const list = page.getByRole('dialog', { name: 'Late duplicates' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText(c.code);
+    expect(await violations(page, 'late duplicates')).toEqual([]);
   } finally {
     await gateBrowser.close();
   }
@@ -175,5 +178,6 @@ test("the fan's ticket opens with no connection, its QR intact, with nothing off
   expect(await decodeQrCodes(await ticket.qrImage())).toEqual([{ text: payload, ecLevel: 'L' }]);
   await expect(ticket.actions).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: /Transfer|Request refund/ })).toHaveCount(0);
+  expect(await violations(page, 'ticket offline')).toEqual([]);
   expect(errors, 'console errors').toEqual([]);
 });
