@@ -1,7 +1,11 @@
 import { median, waitForServer } from './measure';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
+import { startProcesses } from '../server/test/processes';
 
 const RUNS = 7;
 /** The backend's simulated wait when nothing is set (src/app/settings.ts). */
@@ -19,9 +23,11 @@ interface Build {
  * The same app twice: with the default latency, as a fan meets it, and with
  * none, where what is left between the tap and the checkout is the app's own work.
  */
+// Parallel checkouts on one machine pick their own ports.
+const PORT = Number(process.env.BENCH_PORT ?? 4193);
 const BUILDS: Build[] = [
-  { outDir: 'dist-bench-booking', port: 4193, latencyMs: DEFAULT_LATENCY_MS },
-  { outDir: 'dist-bench-booking-0', port: 4194, latencyMs: 0 },
+  { outDir: 'dist-bench-booking', port: PORT, latencyMs: DEFAULT_LATENCY_MS },
+  { outDir: 'dist-bench-booking-0', port: PORT + 1, latencyMs: 0 },
 ];
 
 interface Probe {
@@ -174,16 +180,45 @@ async function measureBuild(browser: Browser, b: Build) {
   );
   try {
     await waitForServer(base);
-    const first: number[] = [];
-    const again: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await bookTwice(browser, base);
-      first.push(r.first);
-      again.push(r.again);
-    }
-    return { first: median(first), again: median(again) };
+    return await bookingsAt(browser, base);
   } finally {
     if (server.pid) process.kill(-server.pid);
+  }
+}
+
+async function bookingsAt(browser: Browser, base: string) {
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await bookTwice(browser, base);
+    first.push(r.first);
+    again.push(r.again);
+  }
+  return { first: median(first), again: median(again) };
+}
+
+/**
+ * The default build served by the Passora server on the embedded database, so the
+ * app runs on HttpApi: createHold is a real request over loopback instead of a wait.
+ */
+async function measureConnected(browser: Browser) {
+  const folder = mkdtempSync(join(tmpdir(), 'passora-bench-booking-'));
+  const server = await startProcesses(
+    [18110],
+    {
+      DIST_DIR: resolve(BUILDS[0].outDir),
+      // The quick sign-in buttons of the build use the demo passwords.
+      FAN_PASSWORD: 'fan-demo-2026',
+      ORGANIZER_PASSWORD: 'organizer-demo-2026',
+      ADMIN_PASSWORD: 'admin-demo-2026',
+    },
+    folder,
+  );
+  try {
+    return await bookingsAt(browser, server.urls[0]);
+  } finally {
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -201,6 +236,9 @@ async function measureBuild(browser: Browser, b: Build) {
  * bookkeeping, the push, fetching the checkout's chunk the first time,
  * rendering and drawing. The two differ where work runs during the wait (the
  * busy button's render does), so the first is the smaller.
+ *
+ * The same build on the Passora server (embedded database, loopback) puts a real
+ * createHold where the simulated wait was: its figure stands beside the first.
  */
 export async function bookingBench(): Promise<void> {
   for (const b of BUILDS) build(b);
@@ -209,14 +247,16 @@ export async function bookingBench(): Promise<void> {
     args: ['--disable-gpu'],
   });
   const results = [];
+  let connected: { first: number; again: number };
   try {
     for (const b of BUILDS) results.push({ build: b, ...(await measureBuild(browser, b)) });
+    connected = await measureConnected(browser);
   } finally {
     await browser.close();
   }
 
   const line = (label: string, ms: number, note = `median of ${RUNS}`) =>
-    console.log(`${label.padEnd(58)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
+    console.log(`${label.padEnd(72)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
   console.log(
     `\nBooking (built app, Chromium 412×915, CPU throttled 4×; target: screen work < 50 ms)`,
   );
@@ -233,4 +273,6 @@ export async function bookingBench(): Promise<void> {
       }
     }
   }
+  line('Get tickets → checkout shown, on the server (PGlite), first booking', connected.first);
+  line('Get tickets → checkout shown, on the server (PGlite), second booking', connected.again);
 }

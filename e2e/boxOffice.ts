@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openDb, type Sql } from '../server/db';
 import { freshDatabase, startProcesses, type Processes } from '../server/test/processes';
 
@@ -158,3 +159,16 @@ export async function phone(
   watchConsole(page, errors, allowed);
   return { context, page };
 }
+
+/** Journeys on a box office of their own, started before and closed after each. */
+export const officeTest = test.extend<{ office: BoxOffice }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright names a fixture's needs by destructuring
+  office: async ({}, provide, testInfo) => {
+    const office = await BoxOffice.open(testInfo.workerIndex);
+    try {
+      await provide(office);
+    } finally {
+      await office.close();
+    }
+  },
+});

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { BoxOffice, expectModelInvariants, phone } from './boxOffice';
+import { expectModelInvariants, officeTest as test, phone } from './boxOffice';
 import { fakeCameraFileArgs } from './camera';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import { CheckoutPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
 import { ScannerPage } from './pages/ScannerPage';
@@ -15,14 +15,6 @@ import { qrVideo } from './qrVideo';
 
 const CONCERT = 'Corvin Estavel Live — Monsoon Tour';
 const GOLD_SEAT = /^(C-[A-E]\d+), Gold, ₹3,499, (available|held|sold|picked)$/;
-
-let office: BoxOffice;
-test.beforeEach(async () => {
-  office = await BoxOffice.open(test.info().workerIndex);
-});
-test.afterEach(async () => {
-  await office.close();
-});
 
 /** A second fan, registered straight at the server: the context keeps the session cookie. */
 async function registerFan(page: Page, username: string): Promise<void> {
@@ -51,14 +43,22 @@ const seatButton = (page: Page, label: string, state: string) =>
 
 /** A reload is a new run of the app: it reads its session back from the server. */
 async function expectStillSignedIn(page: Page, path: RegExp): Promise<void> {
+  const visited: string[] = [];
+  const note = (frame: import('@playwright/test').Frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  };
+  page.on('framenavigated', note);
   await page.reload();
   await expect(page).toHaveURL(path);
   await expect(top(page).getByRole('heading', { level: 1 }).first()).toBeVisible();
-  await expect(page).not.toHaveURL(/\/(login|onboarding)$/);
+  page.off('framenavigated', note);
+  // Not even for a moment on the sign-in screen.
+  expect(visited.filter((p) => /^\/(login|onboarding)$/.test(p))).toEqual([]);
 }
 
 test('two phones, one box office: a seat bought, held on the other phone, admitted at the gate, re-branded', async ({
   browser,
+  office,
 }, testInfo) => {
   test.setTimeout(120_000);
   const errors: string[] = [];

@@ -4,6 +4,7 @@ import { DemoApi } from '../data/demo';
 import type { Session } from '../models';
 import { createAppContainer, createMemoryStore, DeviceStore, setSession } from '../state';
 import { backendKind, createBackend, deferredApi } from './backend';
+import { createDefaultContainer } from './PassoraApp';
 
 const FAN: Session = { role: 'fan', name: 'Tavik' };
 
@@ -112,5 +113,26 @@ describe('the server backend on a phone that keeps data', () => {
     const offline = vi.fn();
     expect(await createBackend('server', events, device).restoreSession!(offline)).toEqual(FAN);
     expect(offline).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app on the server', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts with the session it reads back, and lets go of it when the server ends it', async () => {
+    const answers: Record<string, () => Response> = {
+      '/api/session': () => Response.json({ session: { ...FAN, username: 'fan' } }),
+      '/api/profile': () => Response.json({ error: 'Not found' }, { status: 404 }),
+      '/api/tickets': () => Response.json({ error: 'Please log in' }, { status: 401 }),
+    };
+    vi.stubGlobal('fetch', async (url: string) => answers[url]());
+    const container = createDefaultContainer('server');
+    await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
+    expect(container.session.getState()).toEqual(FAN);
+    container.queryClient.setQueryData(['tickets'], ['a ticket of the fan']);
+
+    await expect(container.api.listMyTickets()).rejects.toThrow('Please log in');
+    expect(container.session.getState()).toBeNull();
+    expect(container.queryClient.getQueryData(['tickets'])).toBeUndefined();
   });
 });
