@@ -1,5 +1,6 @@
 import { backendBench } from './backend';
 import { bookingBench } from './booking';
+import { gateBench } from './gate';
 import { logoBench } from './logo';
 import { seatMapBench } from './seatmap';
 import { serverBench } from './server';
@@ -11,3 +12,4 @@ await seatMapBench();
 await bookingBench();
 await logoBench();
 await serverBench();
+await gateBench();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   BusinessProfile,
   toLocalIso,
@@ -66,6 +67,8 @@ import {
 } from '../src/data/rules';
 import type { Db, Sql } from './db';
 import { secureCode } from './secrets';
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest();
 
 /** Who is asking: the session's account, or nobody. */
 export interface Caller {
@@ -771,7 +774,7 @@ export class Store {
         code: t.code,
         eventId: t.event_id,
         status: t.status,
-        digest: await payloadDigest(t.qr),
+        digest: await payloadDigest(t.qr, sha256),
         ...(t.holder_name !== null && { holderName: t.holder_name }),
         tierName: t.tier_name,
         ...(t.seat_label !== null && { seatLabel: t.seat_label }),

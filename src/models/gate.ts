@@ -5,7 +5,7 @@ export interface AdmissionEntry {
   readonly code: string;
   readonly eventId: number;
   readonly status: string;
-  /** SHA-256 of the ticket's QR payload, in hex: the gate checks a scan without the signing key. */
+  /** A digest of the ticket's QR payload (`payloadDigest`): the gate checks a scan without the signing key. */
   readonly digest: string;
   readonly holderName?: string;
   readonly tierName: string;

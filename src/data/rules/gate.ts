@@ -14,11 +14,21 @@ export function payloadCode(scanned: string): string | null {
   return parts.length === 4 && parts[0] === QR_VERSION ? parts[1] : null;
 }
 
-/** SHA-256 of the trimmed payload in hex, the form a gate's list keeps instead of the payload. */
-export async function payloadDigest(scanned: string): Promise<string> {
-  const bytes = new TextEncoder().encode(scanned.trim());
-  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+/** SHA-256 of some bytes: Web Crypto by default; the server passes its own, faster one. */
+export type Sha256 = (bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>;
+
+const webSha256: Sha256 = async (bytes) =>
+  new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+
+/**
+ * The form a gate's list keeps instead of the payload: the first 128 bits of the
+ * SHA-256 of the trimmed payload, in base64url. Nobody can make a payload from it.
+ */
+export async function payloadDigest(scanned: string, sha256: Sha256 = webSha256): Promise<string> {
+  const hash = await sha256(new TextEncoder().encode(scanned.trim()));
+  let binary = '';
+  for (const byte of hash.subarray(0, 16)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export interface OfflineScan {
