@@ -18,6 +18,8 @@ import { qrQueueVideo } from './qrVideo';
 const EXHIBITION = 'Colours of India — Art Exhibition';
 // What the browser itself reports for each request it could not send.
 const CUT_OFF = [/net::ERR_INTERNET_DISCONNECTED/];
+// The camera keeps answering guests; the verdict card's fixed door colours are not this check's.
+const VERDICT = '[aria-label="Scan result"]';
 
 let office: BoxOffice;
 test.beforeEach(async () => {
@@ -93,7 +95,7 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
       });
     }).toPass({ timeout: 15_000 });
     await expect(scanner.connection).toHaveText('Offline — 3 scans waiting');
-    expect(await violations(page, 'offline gate')).toEqual([]);
+    expect(await violations(page, 'offline gate', VERDICT)).toEqual([]);
 
     // Still offline, the app starts again on the scanner and the queue is all there.
     await page.reload();
@@ -118,7 +120,7 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
     const list = page.getByRole('dialog', { name: 'Late duplicates' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText(c.code);
-    expect(await violations(page, 'late duplicates')).toEqual([]);
+    expect(await violations(page, 'late duplicates', VERDICT)).toEqual([]);
   } finally {
     await gateBrowser.close();
   }

@@ -22,7 +22,7 @@ let devices = 0;
 
 /** A phone whose connection the test controls; `loseNextAnswer` drops one answer after the server acted. */
 async function gatePhone(name = `gate-${++devices}`) {
-  const link = { offline: false, loseNextAnswer: false };
+  const link = { offline: false, loseNextAnswer: false, slowAnswers: false };
   const jar = cookieFetch();
   const fetcher: typeof fetch = async (input, init) => {
     if (link.offline) throw new TypeError('Failed to fetch');
@@ -31,6 +31,8 @@ async function gatePhone(name = `gate-${++devices}`) {
       link.loseNextAnswer = false;
       throw new TypeError('network error');
     }
+    // A weak signal: the server has acted, the answer takes ages to come back.
+    if (link.slowAnswers) await new Promise((r) => setTimeout(r, 1_000));
     return answer;
   };
   const api = new HttpApi({ baseUrl: h.server.url, fetch: fetcher });
@@ -39,6 +41,7 @@ async function gatePhone(name = `gate-${++devices}`) {
     const gate = new GateSync(api, new DeviceStore(name), {
       now: () => h.clock.now(),
       refreshMs: 60_000,
+      liveWaitMs: 100,
       browserOnline: () => !link.offline,
     });
     await gate.load();
@@ -103,37 +106,46 @@ describe('a gate that loses its connection', () => {
     gate.stop();
   });
 
-  it('answers a scan whose answer was lost as admitted when the queue reaches the server, not as a late duplicate', async () => {
-    const phone = await gatePhone();
-    const gate = await phone.start();
-    const stop = gate.watch();
-    await until(() => (gate.state.getState().listed ?? 0) > 0);
-    stop();
-    const [a] = await validTickets(1);
-    phone.link.loseNextAnswer = true;
-    // The server let the guest in; the phone never heard, so it decides on its list.
-    expect((await gate.scan(a.qr)).result).toBe('accepted');
-    expect(gate.state.getState().waiting).toBe(1);
-    await gate.send();
-    expect(gate.state.getState()).toMatchObject({ waiting: 0, late: [] });
-    expect(await admissions()).toEqual({ [a.code]: 1 });
-    // Scanned again here, online: already in.
-    expect((await gate.scan(a.qr)).message).toBe('Already scanned');
-    gate.stop();
-  });
+  it.each([
+    ['lost', (link: { loseNextAnswer: boolean }) => (link.loseNextAnswer = true)],
+    ['too slow for the door', (link: { slowAnswers: boolean }) => (link.slowAnswers = true)],
+  ])(
+    'decides on its list when a live answer is %s; the queued copy is then answered as admitted, not late',
+    async (_case, spoil) => {
+      const phone = await gatePhone();
+      const gate = await phone.start();
+      const stop = gate.watch();
+      await until(() => (gate.state.getState().listed ?? 0) > 0);
+      stop();
+      const [a] = await validTickets(1);
+      spoil(phone.link);
+      // The server let the guest in; the phone did not hear in time, so its list decides.
+      expect((await gate.scan(a.qr)).result).toBe('accepted');
+      expect(gate.state.getState()).toMatchObject({ online: false, waiting: 1 });
+      phone.link.slowAnswers = false;
+      await gate.send();
+      expect(gate.state.getState()).toMatchObject({ online: true, waiting: 0, late: [] });
+      expect(await admissions()).toEqual({ [a.code]: 1 });
+      expect((await gate.scan(a.qr)).message).toBe('Already scanned');
+      gate.stop();
+    },
+  );
 
-  it('goes on online after the queue: a waiting queue is sent before the next live scan', async () => {
+  it('sends the queue as soon as the phone says it is back, and then scans live again', async () => {
     const phone = await gatePhone();
     const gate = await phone.start();
     const stop = gate.watch();
     await until(() => (gate.state.getState().listed ?? 0) > 0);
-    stop();
     const [a, b] = await validTickets(2);
     phone.link.offline = true;
+    gate.nudge();
     await gate.scan(a.qr);
     phone.link.offline = false;
-    expect((await gate.scan(b.qr)).result).toBe('accepted');
-    expect(gate.state.getState().waiting).toBe(0);
+    gate.nudge();
+    await until(() => gate.state.getState().online && gate.state.getState().waiting === 0);
+    stop();
+    expect(await gate.scan(b.qr)).toMatchObject({ result: 'accepted' });
+    expect(await admissions()).toEqual({ [a.code]: 1, [b.code]: 1 });
     expect((await gate.scan(a.qr)).message).toBe('Already scanned');
     gate.stop();
   });

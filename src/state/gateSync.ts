@@ -22,7 +22,12 @@ export interface GateSyncSettings {
   refreshMs?: number;
   /** The browser's own word on the connection. */
   browserOnline?: () => boolean;
+  /** How long a guest waits for the server before the kept list decides. */
+  liveWaitMs?: number;
 }
+
+/** Said when the server took too long: the list decides, as with no connection. */
+class TooSlow extends Error {}
 
 /**
  * The gate of the shared box office: scans go to the server while it answers, and
@@ -36,6 +41,8 @@ export class GateSync {
   private timer: ReturnType<typeof setInterval> | undefined;
   private sending: Promise<void> | null = null;
   private readonly refreshMs: number;
+  private readonly liveWaitMs: number;
+  private ticking = false;
   private readonly browserOnline: () => boolean;
 
   constructor(
@@ -44,6 +51,7 @@ export class GateSync {
     private readonly settings: GateSyncSettings,
   ) {
     this.refreshMs = settings.refreshMs ?? 4000;
+    this.liveWaitMs = settings.liveWaitMs ?? 2500;
     this.browserOnline =
       settings.browserOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine);
     this.state = createStore<GateState>()(() => ({
@@ -93,23 +101,39 @@ export class GateSync {
       scannedAt: this.settings.now().toISOString(),
       offline: false,
     };
-    if (this.browserOnline()) {
+    // Once offline, the list decides at once; the rounds find out when the server is back.
+    if (this.browserOnline() && this.state.getState().online) {
       try {
-        // What waits goes first: the server must know of this gate's earlier admissions.
-        await this.send();
-        // Sent with this gate's id, so an answer lost on the way is answered the same next time.
-        const [answer] = await this.api.sendQueuedScans(await this.device.deviceId(), [scan]);
-        this.state.setState({ online: true });
-        const code = payloadCode(scan.text);
-        if (answer.outcome === 'admitted' && code !== null) await this.device.markAdmitted(code);
-        return answer.verdict;
+        return await this.withinLiveWait(this.scanLive(scan));
       } catch (e) {
-        if (!isNoConnection(e)) throw e;
+        if (!isNoConnection(e) && !(e instanceof TooSlow)) throw e;
       }
     }
     this.state.setState({ online: false });
     // The same id: if the live attempt did reach the server, sending it again is answered as before.
     return this.scanOffline({ ...scan, offline: true });
+  }
+
+  private async scanLive(scan: QueuedScan): Promise<ScanResult> {
+    // What waits goes first: the server must know of this gate's earlier admissions.
+    await this.send();
+    // Sent with this gate's id, so an answer lost on the way is answered the same next time.
+    const [answer] = await this.api.sendQueuedScans(await this.device.deviceId(), [scan]);
+    this.state.setState({ online: true });
+    const code = payloadCode(scan.text);
+    if (answer.outcome === 'admitted' && code !== null) await this.device.markAdmitted(code);
+    return answer.verdict;
+  }
+
+  /** A weak signal can hold a request for minutes: the guest at the door cannot wait. */
+  private withinLiveWait<T>(attempt: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TooSlow()), this.liveWaitMs);
+    });
+    // A late answer still lands on the server; the queued copy of the scan gets the same answer.
+    attempt.catch(() => undefined);
+    return Promise.race([attempt, late]).finally(() => clearTimeout(timer));
   }
 
   private async scanOffline(scan: QueuedScan): Promise<ScanResult> {
@@ -160,12 +184,17 @@ export class GateSync {
   }
 
   private async tick(): Promise<void> {
+    // One round at a time: on a weak signal a round can take longer than the interval.
+    if (this.ticking) return;
+    this.ticking = true;
     try {
       if (this.state.getState().waiting > 0) await this.send();
       if (this.watchers > 0) await this.refreshList();
     } catch (e) {
       // Offline is the normal case here; anything else waits for the next round too.
       if (isNoConnection(e)) this.state.setState({ online: false });
+    } finally {
+      this.ticking = false;
     }
   }
 
