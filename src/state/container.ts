@@ -152,6 +152,7 @@ export async function signOut(container: AppContainer): Promise<void> {
  * the app lets go of the user as at sign-out.
  */
 export function sessionEnded(container: AppContainer): void {
+  void container.device?.endSession().catch(() => undefined);
   if (container.session.getState() !== null) forgetSession(container);
 }
 

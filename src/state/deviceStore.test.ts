@@ -99,11 +99,17 @@ describe('DeviceStore', () => {
     }).toEqual({ queue: 0, list: 0, late: 0, admitted: false, cursor: null, tickets: null, id });
   });
 
-  it('keeps the same account through a new sign-in', async () => {
+  it('keeps the data of an account whose session the server ended for its next sign-in, but starts no one offline', async () => {
     const store = new DeviceStore(fresh());
-    await store.rememberSession({ role: 'organizer', name: 'Gate Keeper' });
+    const gate = { role: 'organizer', name: 'Gate Keeper' } as const;
+    await store.rememberSession(gate);
     await store.queueScan(scan('s1', 'A'), 'A');
-    await store.rememberSession({ role: 'organizer', name: 'Gate Keeper' });
+    await store.endSession();
+    expect(await store.session()).toBeNull();
+    await store.rememberSession(gate);
     expect(await store.queuedCount()).toBe(1);
+    await store.endSession();
+    await store.rememberSession({ role: 'fan', name: 'Someone Else' });
+    expect(await store.queuedCount()).toBe(0);
   });
 });

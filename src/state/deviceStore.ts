@@ -39,7 +39,7 @@ interface DeviceSchema extends DBSchema {
 }
 
 const USER_STORES = ['admissions', 'queue', 'admitted', 'late'] as const;
-const USER_META = ['session', 'cursor', 'tickets'];
+const USER_META = ['session', 'owner', 'cursor', 'tickets'];
 
 /** What a phone keeps for when it has no connection, in IndexedDB. */
 export class DeviceStore {
@@ -79,11 +79,20 @@ export class DeviceStore {
 
   /** A different account on this phone starts from nothing of the last one's. */
   async rememberSession(session: Session): Promise<void> {
-    const known = await this.session();
-    if (known !== null && (known.role !== session.role || known.name !== session.name)) {
+    const db = await this.opened;
+    const owner = (await db.get('meta', 'owner')) as Session | undefined;
+    if (owner !== undefined && (owner.role !== session.role || owner.name !== session.name)) {
       await this.forgetUser();
     }
-    await (await this.opened).put('meta', session, 'session');
+    await Promise.all([db.put('meta', session, 'session'), db.put('meta', session, 'owner')]);
+  }
+
+  /**
+   * The server ended the session: no start without a connection as that user any more.
+   * Their data stays for their next sign-in (a waiting queue is not lost).
+   */
+  async endSession(): Promise<void> {
+    await (await this.opened).delete('meta', 'session');
   }
 
   /** Everything of the signed-in user; the device id stays. */
