@@ -11,6 +11,7 @@ import {
   createAppContainer,
   createLocalStorageStore,
   DeviceStore,
+  queryKeys,
   sessionEnded,
   usePrefs,
   useProfile,
@@ -38,8 +39,11 @@ export function createDefaultContainer(kind: BackendKind = backendKind()): AppCo
       sessionEnded: () => container && sessionEnded(container),
       reconnected: () => {
         // What failed while the server was away is fetched again, on screen or not.
+        // So are the tickets shown from the phone's copy meanwhile.
+        const kept = device?.keptInUse.getState() === true;
         void container?.queryClient.refetchQueries({
-          predicate: (query) => query.state.status === 'error',
+          predicate: (query) =>
+            query.state.status === 'error' || (kept && query.queryKey[0] === queryKeys.tickets[0]),
         });
       },
     },

@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import type {
   AdmissionEntry,
   AdmissionList,
@@ -44,6 +45,8 @@ const USER_META = ['session', 'owner', 'cursor', 'tickets'];
 /** What a phone keeps for when it has no connection, in IndexedDB. */
 export class DeviceStore {
   private readonly opened: Promise<IDBPDatabase<DeviceSchema>>;
+  /** True while the tickets on screen are the kept ones, the server being out of reach. */
+  readonly keptInUse: StoreApi<boolean> = createStore<boolean>()(() => false);
 
   /** Opens in the background; every call waits for it (and fails where there is no IndexedDB). */
   constructor(name = 'passora-device') {

@@ -73,6 +73,7 @@ const INDONESIAN: ReadonlyMap<string, string> = new Map([
   ['Late duplicates', 'Duplikat terlambat'],
   ['Ready offline · {n} tickets', 'Siap offline · {n} tiket'],
   ['Offline — shown as last synced', 'Offline — ditampilkan sesuai sinkronisasi terakhir'],
+  ['shown as last synced', 'ditampilkan sesuai sinkronisasi terakhir'],
   [
     'Arrow keys move between seats, Enter picks, plus and minus zoom',
     'Tombol panah pindah antar kursi, Enter memilih, plus dan minus memperbesar',

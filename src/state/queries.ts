@@ -41,13 +41,15 @@ export const ticketsQuery = (api: PassoraApi, device: DeviceStore | null = null)
     queryFn: async () => {
       try {
         const tickets = await api.listMyTickets();
+        device?.keptInUse.setState(false, true);
         void device?.keepTickets(tickets, new Date()).catch(() => undefined);
         return tickets;
       } catch (error) {
         const kept =
           device && isNoConnection(error) ? await device.keptTickets().catch(() => null) : null;
-        if (kept) return kept.tickets;
-        throw error;
+        if (!kept) throw error;
+        device?.keptInUse.setState(true, true);
+        return kept.tickets;
       }
     },
   });

@@ -1,17 +1,28 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { NO_CONNECTION } from '../../data/http/wire';
 import { tr, useBrowserOnline, useDevice } from '../../state';
 
-/** True when the tickets shown are the ones kept on the phone: the server is out of reach. */
-export function useShownOffline(): boolean {
+const NEVER = createStore<boolean>()(() => false);
+
+/**
+ * "offline" with no network, "unreachable" while the server does not answer and the
+ * kept tickets are shown, null otherwise (and always on the in-browser demo).
+ */
+export function useShownOffline(): 'offline' | 'unreachable' | null {
   const online = useBrowserOnline();
-  // The in-browser demo needs no connection at all.
-  return useDevice() !== null && !online;
+  const device = useDevice();
+  const keptInUse = useStore(device?.keptInUse ?? NEVER);
+  if (device === null) return null;
+  if (!online) return 'offline';
+  return keptInUse ? 'unreachable' : null;
 }
 
 /** A quiet line saying the tickets are as they were at the last sync. */
-export function OfflineNote() {
+export function OfflineNote({ why }: { why: 'offline' | 'unreachable' }) {
   return (
     <Box
       role="status"
@@ -25,7 +36,11 @@ export function OfflineNote() {
       }}
     >
       <CloudOffIcon aria-hidden sx={{ fontSize: 16 }} />
-      <Typography variant="bodySmall">{tr('Offline — shown as last synced')}</Typography>
+      <Typography variant="bodySmall">
+        {why === 'offline'
+          ? tr('Offline — shown as last synced')
+          : `${NO_CONNECTION} · ${tr('shown as last synced')}`}
+      </Typography>
     </Box>
   );
 }

@@ -78,7 +78,7 @@ export function TicketScreen({ object }: ScreenProps) {
   const session = useSession();
   // Transfer, resale and refund need the server: not offered while it is out of reach.
   const offline = useShownOffline();
-  const actionable = ticket.status === 'valid' && !offline;
+  const actionable = ticket.status === 'valid' && offline === null;
 
   const act = async (action: () => Promise<void>, success: string) => {
     try {
@@ -174,7 +174,7 @@ export function TicketScreen({ object }: ScreenProps) {
           />
         </Box>
         <Box sx={{ height: 12 }} />
-        {offline && <OfflineNote />}
+        {offline && <OfflineNote why={offline} />}
         {actionable && (
           <TicketActions
             price={ticket.price}

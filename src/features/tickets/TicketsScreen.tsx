@@ -104,7 +104,7 @@ export function TicketsScreen() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {offline && <OfflineNote />}
+        {offline && <OfflineNote why={offline} />}
         <AsyncView
           query={tickets}
           loading={<TicketCardSkeletons count={4} />}
