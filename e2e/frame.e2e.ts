@@ -46,8 +46,7 @@ function thingsUnderRibbon(page: Page): Promise<string[]> {
       'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [tabindex="0"]';
     for (const el of document.querySelectorAll(controls)) {
       if (ribbon.contains(el) || hidden(el)) continue;
-      if (meets(el.getBoundingClientRect(), el))
-        found.push(`control: ${el.outerHTML.slice(0, 80)}`);
+      if (meets(el.getBoundingClientRect(), el)) found.push(`control: ${el.outerHTML.slice(0, 80)}`);
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
