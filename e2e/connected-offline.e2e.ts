@@ -72,20 +72,26 @@ test('the gate goes on offline, keeps its queue through a reload, and reports th
   // The gate's camera sees the empty room for a while, then three guests in turn.
   const video = testInfo.outputPath('gate-queue.y4m');
   mkdirSync(testInfo.outputDir, { recursive: true });
-  writeFileSync(video, qrQueueVideo([a.qr, b.qr, c.qr], 8));
+  writeFileSync(video, qrQueueVideo([a.qr, b.qr, c.qr], 14));
   const gateBrowser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...fakeCameraFileArgs(video)],
   });
   try {
     const { context, page } = await phone(gateBrowser, base, errors, CUT_OFF, 'allow');
-    const scanner = await ScannerPage.open(page);
-    await expect(scanner.connection).toContainText(/Ready offline · \d+ tickets/);
+    // The app is installed before the steward opens the scanner: the camera's clock starts then.
+    await (await reachSignIn(page)).quickSignIn('Organiser');
+    await expect(page).toHaveURL(/\/organizer$/);
     await installed(page);
+    await top(page).getByRole('button', { name: 'Gate scanner' }).click();
+    const scanner = ScannerPage.on(page);
+    await expect(scanner.connection).toContainText(/Ready offline · \d+ tickets/);
+    // The code reader has loaded: from here the camera works with or without a connection.
+    await expect(top(page).getByText('Point at a ticket QR code')).toBeVisible({ timeout: 20_000 });
 
     // The signal goes before the first guest is in view.
     await offline(context, true);
-    await expect(scanner.connection).toHaveText('Offline — 3 scans waiting', { timeout: 30_000 });
+    await expect(scanner.connection).toHaveText('Offline — 3 scans waiting', { timeout: 45_000 });
     // A forged code: the camera may answer a guest still in view first, so the steward tries again.
     const forged = a.qr.slice(0, -1) + (a.qr.endsWith('A') ? 'B' : 'A');
     await expect(async () => {
