@@ -37,6 +37,7 @@ const wrapped = [
     message: 'Colour utilities belong to the theme (src/app/theme).',
   },
   { name: 'barcode-detector', message: 'The barcode decoder belongs to the scanner.' },
+  { name: 'idb', message: 'IndexedDB belongs to the device store (src/state/deviceStore.ts).' },
 ];
 
 export default tseslint.config(
@@ -131,6 +132,20 @@ export default tseslint.config(
   },
   {
     files: ['src/app/theme*.ts', 'src/app/theme/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // A phone's state holders against the real server: these tests play the phone.
+    files: ['server/phones/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './server', from: ['./src/app', './src/common', './src/features'] }] },
+      ],
+    },
+  },
+  {
+    files: ['src/state/deviceStore.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

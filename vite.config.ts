@@ -74,7 +74,10 @@ export default defineConfig({
         // The app shell, every screen chunk and the scanner's barcode engine work offline.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Every screen opens offline from the page the app was served with (the server's
+        // copy names its backend); the server's own pages and routes are never the app.
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
       },
     }),

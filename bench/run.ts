@@ -1,6 +1,7 @@
 import { backendBench } from './backend';
 import { bookingBench } from './booking';
 import { liveSeatsBench } from './liveSeats';
+import { gateBench } from './gate';
 import { logoBench } from './logo';
 import { seatMapBench } from './seatmap';
 import { serverBench } from './server';
@@ -13,3 +14,4 @@ await bookingBench();
 await logoBench();
 await serverBench();
 await liveSeatsBench();
+await gateBench();

@@ -1,13 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { setCurrentLang, tr } from '../src/state/labels';
+import { violations } from './axe';
 import { expect, seedStore, test } from './fixtures';
 import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { LoginPage, top } from './pages/LoginPage';
 import { armedDialog } from './pages/Overlays';
 import { admitAtTheDoor, FanTabs, TicketsPage } from './pages/TicketsPages';
-
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const MODES = [
   { dark: false, lang: 'en' },
@@ -15,16 +12,6 @@ const MODES = [
   { dark: false, lang: 'id' },
   { dark: true, lang: 'id' },
 ] as const;
-
-/** One line per broken rule and element, so a failure says where to look. */
-async function violations(page: Page, where: string): Promise<string[]> {
-  // Let entry transitions settle: half-faded text would be measured at the wrong contrast.
-  await page.waitForTimeout(450);
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return result.violations.flatMap((v) =>
-    v.nodes.map((n) => `${where}: ${v.id} ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
-  );
-}
 
 for (const mode of MODES) {
   const name = `${mode.dark ? 'dark' : 'light'} ${mode.lang}`;

@@ -31,9 +31,12 @@ export class BoxOffice {
     private readonly dropDatabase: (() => Promise<void>) | null,
   ) {}
 
-  static async open(slot: number): Promise<BoxOffice> {
-    // Ports 18100–18119 are the journeys' own, two per worker; parallel checkouts move them.
-    const port = Number(process.env.E2E_OFFICE_PORT ?? 18100) + (slot % 10) * 2;
+  /** Ports from `firstPort` on (18100–18119 by default; parallel checkouts move them) are the journeys' own, two per worker. */
+  static async open(
+    slot: number,
+    firstPort = Number(process.env.E2E_OFFICE_PORT ?? 18100),
+  ): Promise<BoxOffice> {
+    const port = firstPort + (slot % 10) * 2;
     const folder = mkdtempSync(join(tmpdir(), 'passora-e2e-'));
     const env: Record<string, string> = { DIST_DIR: DIST, ...DEMO_PASSWORDS };
     let drop: (() => Promise<void>) | null = null;
@@ -144,6 +147,8 @@ export async function phone(
   baseURL: string,
   errors: string[],
   allowed: RegExp[] = [],
+  /** An installed app's service worker, for journeys that go offline. */
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL,
@@ -151,7 +156,7 @@ export async function phone(
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const page = await context.newPage();
   watchConsole(page, errors, allowed);

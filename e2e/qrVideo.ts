@@ -34,19 +34,36 @@ function ticketLuma(payload: string): Buffer {
   return luma;
 }
 
+const CHROMA = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+const HEADER = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+
+/** `seconds` of one picture: the ticket's code, or the empty room. */
+function stretch(payload: string | null, seconds: number): Buffer[] {
+  const luma = payload === null ? Buffer.alloc(WIDTH * HEIGHT, ROOM) : ticketLuma(payload);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, CHROMA, CHROMA]);
+  return Array.from({ length: Math.round(seconds * FPS) }, () => frame);
+}
+
 /** Without a blank stretch, the loop keeps the ticket in view without a break. */
 export function qrVideo(
   payload: string,
   { shownSeconds, blankSeconds }: QrVideoTiming = { shownSeconds: 2, blankSeconds: 0 },
 ): Buffer {
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
-  const frameOf = (luma: Buffer) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const ticket = frameOf(ticketLuma(payload));
-  const room = frameOf(Buffer.alloc(WIDTH * HEIGHT, ROOM));
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([HEADER, ...stretch(payload, shownSeconds), ...stretch(null, blankSeconds)]);
+}
+
+/**
+ * The empty room for `leadSeconds`, then each ticket in turn for `eachSeconds`, and
+ * round again: a queue of guests at the door, after a quiet start.
+ */
+export function qrQueueVideo(
+  payloads: readonly string[],
+  leadSeconds: number,
+  eachSeconds = 2,
+): Buffer {
   return Buffer.concat([
-    header,
-    ...Array.from({ length: Math.round(shownSeconds * FPS) }, () => ticket),
-    ...Array.from({ length: Math.round(blankSeconds * FPS) }, () => room),
+    HEADER,
+    ...stretch(null, leadSeconds),
+    ...payloads.flatMap((p) => stretch(p, eachSeconds)),
   ]);
 }

@@ -13,7 +13,7 @@ import { BANNERS } from '../src/data/demo/catalogue';
 import type { Db } from './db';
 import { liveSeatRoute, type LiveSeats } from './liveSeats';
 import { outboxRoutes } from './outbox';
-import { BODY_LIMIT, bodies, holdParams, idParams, searchQuery } from './schemas';
+import { BODY_LIMIT, admissionsQuery, bodies, holdParams, idParams, searchQuery } from './schemas';
 import { NOT_ALLOWED, Store, type Caller } from './store';
 
 export const SESSION_COOKIE = 'passora_session';
@@ -340,6 +340,19 @@ export function buildApp(settings: AppSettings): FastifyInstance {
   );
   post('/api/scan', (r) => store.scanTicket(r.caller, body(r).text), { body: bodies.scan });
   get('/api/scan/sample', async (r) => ({ qr: await store.sampleValidQr(r.caller) }));
+  get(
+    '/api/gate/admissions',
+    (r) => store.admissionList(r.caller, (r.query as { since?: string }).since ?? null),
+    { querystring: admissionsQuery },
+  );
+  post(
+    '/api/gate/scans',
+    async (r) => {
+      const b = body(r);
+      return { results: await store.admitQueued(r.caller, b.deviceId, b.scans) };
+    },
+    { body: bodies.queuedScans },
+  );
 
   // Organizer, rewards, support, notifications, profile
   get('/api/organizer/summary', (r) => store.getOrganizerSummary(r.caller));

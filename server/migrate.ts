@@ -26,7 +26,7 @@ export async function migrate(db: Db): Promise<void> {
   });
 }
 
-/** Our migration files keep one statement per ";" at a line's end and no procedures. */
+/** Our migration files keep one statement per ";" at a line's end; a function body stays on one line. */
 function splitStatements(sql: string): string[] {
   return sql
     .split(/;\s*$/m)

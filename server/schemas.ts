@@ -1,4 +1,4 @@
-import { MAX_LOGO_URL_LENGTH } from '../src/data/rules';
+import { MAX_LOGO_URL_LENGTH, MAX_QUEUED_SCANS } from '../src/data/rules';
 
 // Lengths are generous for people and tight enough that no body can weigh down the server.
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -42,6 +42,20 @@ export const bodies = {
   resale: object({ price: amount }),
   transfer: object({ email: text(254) }),
   scan: object({ text: text(2048) }),
+  // A gate that was offline for a long queue sends it in several batches.
+  queuedScans: object({
+    deviceId: { type: 'string', minLength: 1, maxLength: 64 },
+    scans: {
+      type: 'array',
+      maxItems: MAX_QUEUED_SCANS,
+      items: object({
+        id: { type: 'string', minLength: 1, maxLength: 64 },
+        text: text(2048),
+        scannedAt: text(40),
+        offline: { type: 'boolean' },
+      }),
+    },
+  }),
   review: object({
     eventId: int,
     rating: { type: 'integer', minimum: 1, maximum: 5 },
@@ -91,6 +105,12 @@ export const searchQuery = {
     city: text(100),
     from: { type: 'string', format: 'date-time' },
   },
+} as const;
+
+export const admissionsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { since: { type: 'string', pattern: '^[0-9]{1,20}$' } },
 } as const;
 
 /** The largest body any route takes: a profile with the biggest logo, and room to spare. */

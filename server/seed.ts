@@ -202,6 +202,6 @@ async function writeSeed(
 export async function reseed(db: Db, settings: SeedSettings): Promise<void> {
   await db.exec(`TRUNCATE settings, accounts, sessions, codes, attempts, outbox, categories, events,
     tiers, holds, seats, orders, payments, tickets, points_ledger, notifications, support_tickets,
-    waitlist, reviews, profile RESTART IDENTITY CASCADE`);
+    waitlist, reviews, profile, admissions RESTART IDENTITY CASCADE`);
   await seedIfEmpty(db, settings);
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   BusinessProfile,
   toLocalIso,
@@ -14,10 +15,16 @@ import {
   type ScanResult,
   type Seat,
   type SupportTicket,
+  type AdmissionEntry,
+  type AdmissionList,
+  type QueuedScan,
+  type SyncOutcome,
+  type SyncedScan,
 } from '../src/models';
 import { ApiError, type SearchOptions } from '../src/data/api';
 import {
   DECLINE_REASON,
+  LATE_DUPLICATE,
   HOLD_EXPIRED,
   NOT_ENOUGH_LEFT,
   PLEASE_LOG_IN,
@@ -46,6 +53,7 @@ import {
   orderCode,
   organizerSummary,
   paymentRef,
+  payloadDigest,
   pointsForPayment,
   qrPayload,
   quoteFor,
@@ -60,6 +68,8 @@ import {
 import type { Db, Sql } from './db';
 import { announceSeats, type SeatChange } from './seatNotices';
 import { secureCode } from './secrets';
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest();
 
 /** Who is asking: the session's account, or nobody. */
 export interface Caller {
@@ -650,29 +660,143 @@ export class Store {
 
   async scanTicket(caller: Caller | null, text: string): Promise<ScanResult> {
     const gate = requireRole(caller, 'organizer', 'admin');
+    const now = this.s.now();
+    return (
+      await this.admit(gate, text, { deviceId: null, scanId: null, scannedAt: now, offline: false })
+    ).scan;
+  }
+
+  /**
+   * Lets a ticket in once across all gates: one transaction that locks the ticket's
+   * row, so of two gates scanning at once exactly one admits it. A queued scan that
+   * was answered before (its answer lost) is answered the same again.
+   */
+  private admit(
+    gate: Caller,
+    text: string,
+    by: { deviceId: string | null; scanId: string | null; scannedAt: Date; offline: boolean },
+  ): Promise<{ outcome: SyncOutcome; scan: ScanResult }> {
     const qr = verifyQr(text, this.s.matches);
-    if (qr === null) return { ...SCAN_FORGED };
+    const refused = (scan: ScanResult) => ({ outcome: 'refused' as const, scan });
+    if (qr === null) return Promise.resolve(refused({ ...SCAN_FORGED }));
     const scope = this.gateScope(gate);
-    // One conditional update: of two gates scanning at once, exactly one sees the row change.
-    const admitted = await this.db.query<{
-      username: string;
+    return this.tx(async (tx) => {
+      const found = await tx.query<{
+        id: number;
+        status: string;
+        tier_name: string;
+        seat_label: string | null;
+        holder: string | null;
+      }>(
+        `SELECT id, status, tier_name, seat_label,
+           (SELECT name FROM accounts a WHERE a.username = tickets.username) AS holder
+         FROM tickets WHERE code = $1 AND event_id::text = $2 AND ${scope.clause} FOR UPDATE`,
+        [qr.code, qr.eventId, scope.param],
+      );
+      const t = found.rows[0];
+      if (!t) return refused({ ...SCAN_UNKNOWN });
+      const welcome = acceptedScan(t.holder ?? undefined, t.tier_name, t.seat_label);
+      if (t.status === 'used') {
+        const earlier = await tx.query<{ device_id: string | null; scan_id: string | null }>(
+          'SELECT device_id, scan_id FROM admissions WHERE ticket_id = $1',
+          [t.id],
+        );
+        const first = earlier.rows[0];
+        const duplicate = refusedScan('used');
+        if (by.scanId !== null && first?.scan_id === by.scanId) {
+          return { outcome: 'admitted' as const, scan: welcome };
+        }
+        if (!by.offline || (first && first.device_id === by.deviceId)) {
+          return { outcome: 'duplicate' as const, scan: duplicate };
+        }
+        return {
+          outcome: 'late_duplicate' as const,
+          scan: { ...duplicate, message: LATE_DUPLICATE },
+        };
+      }
+      if (t.status !== 'valid') return refused(refusedScan(t.status));
+      // The device's clock says when the guest came in, but never later than now.
+      const now = this.s.now();
+      const at = by.scannedAt < now ? by.scannedAt : now;
+      await tx.query("UPDATE tickets SET status = 'used', used_at = $2 WHERE id = $1", [
+        t.id,
+        toLocalIso(at),
+      ]);
+      await tx.query(
+        'INSERT INTO admissions (ticket_id, device_id, scan_id, scanned_at, received_at) VALUES ($1, $2, $3, $4, $5)',
+        [t.id, by.deviceId, by.scanId, at, now],
+      );
+      return { outcome: 'admitted' as const, scan: welcome };
+    });
+  }
+
+  /** A gate's scans with its device id, in the order made; each is one admission attempt. */
+  async admitQueued(
+    caller: Caller | null,
+    deviceId: string,
+    scans: readonly QueuedScan[],
+  ): Promise<SyncedScan[]> {
+    const gate = requireRole(caller, 'organizer', 'admin');
+    const answers: SyncedScan[] = [];
+    for (const scan of scans) {
+      const scannedAt = new Date(scan.scannedAt);
+      const by = {
+        deviceId,
+        scanId: scan.id,
+        scannedAt: Number.isNaN(scannedAt.getTime()) ? this.s.now() : scannedAt,
+        offline: scan.offline,
+      };
+      const { outcome, scan: verdict } = await this.admit(gate, scan.text, by);
+      answers.push({ id: scan.id, outcome, verdict });
+    }
+    return answers;
+  }
+
+  /**
+   * The tickets of the gate's events, all of them or those changed since `since`.
+   * The cursor is the oldest transaction still running, so a change that commits
+   * after this read, with an older stamp, is still sent next time.
+   */
+  async admissionList(caller: Caller | null, since: string | null): Promise<AdmissionList> {
+    const gate = requireRole(caller, 'organizer', 'admin');
+    const scope = this.gateScope(gate);
+    const full = since === null || !/^\d{1,20}$/.test(since);
+    const r = await this.db.query<{
+      code: string;
+      event_id: number;
+      status: string;
+      qr: string;
+      holder_name: string | null;
       tier_name: string;
       seat_label: string | null;
-      name: string | null;
+      cursor: string;
     }>(
-      `UPDATE tickets t SET status = 'used', used_at = $4
-       WHERE code = $1 AND event_id::text = $2 AND status = 'valid' AND ${scope.clause}
-       RETURNING t.tier_name, t.seat_label, (SELECT name FROM accounts a WHERE a.username = t.username) AS name`,
-      [qr.code, qr.eventId, scope.param, toLocalIso(this.s.now())],
+      `SELECT t.code, t.event_id, t.status, t.qr, a.name AS holder_name, t.tier_name, t.seat_label,
+         pg_snapshot_xmin(pg_current_snapshot())::text AS cursor
+       FROM tickets t LEFT JOIN accounts a ON a.username = t.username
+       WHERE ($1::xid8 IS NULL OR t.changed_xid >= $1::xid8) AND ${scope.clause.replace('event_id', 't.event_id').replace('$3', '$2')}
+       ORDER BY t.id`,
+      [full ? null : since, scope.param],
     );
-    const row = admitted.rows[0];
-    if (row) return acceptedScan(row.name ?? undefined, row.tier_name, row.seat_label);
-    const known = await this.db.query<{ status: string }>(
-      `SELECT status FROM tickets WHERE code = $1 AND event_id::text = $2 AND ${scope.clause}`,
-      [qr.code, qr.eventId, scope.param],
+    const tickets = await Promise.all(
+      r.rows.map(async (t): Promise<AdmissionEntry> => ({
+        code: t.code,
+        eventId: t.event_id,
+        status: t.status,
+        digest: await payloadDigest(t.qr, sha256),
+        ...(t.holder_name !== null && { holderName: t.holder_name }),
+        tierName: t.tier_name,
+        ...(t.seat_label !== null && { seatLabel: t.seat_label }),
+      })),
     );
-    if (!known.rows[0]) return { ...SCAN_UNKNOWN };
-    return refusedScan(known.rows[0].status);
+    const cursor =
+      r.rows[0]?.cursor ??
+      (
+        await this.db.query<{ c: string }>(
+          'SELECT pg_snapshot_xmin(pg_current_snapshot())::text AS c',
+        )
+      ).rows[0].c;
+    return { cursor, full, tickets };
   }
 
   async sampleValidQr(caller: Caller | null): Promise<string | null> {

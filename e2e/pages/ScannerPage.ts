@@ -10,12 +10,29 @@ export class ScannerPage {
     this.result = top(page).getByRole('status', { name: 'Scan result' });
   }
 
+  /** The scanner screen already on top (after a reload). */
+  static on(page: Page): ScannerPage {
+    return new ScannerPage(page);
+  }
+
   static async open(page: Page): Promise<ScannerPage> {
     await (await reachSignIn(page)).quickSignIn('Organiser');
     await expect(page).toHaveURL(/\/organizer$/);
     await top(page).getByRole('button', { name: 'Gate scanner' }).click();
     await expect(page).toHaveURL(/\/organizer\/scan$/);
     return new ScannerPage(page);
+  }
+
+  /** The connected gate's line: ready offline, offline with its queue, or sending it. */
+  get connection(): Locator {
+    return top(this.page).getByRole('status', { name: 'Connection' });
+  }
+
+  /** Types a payload into the manual field and validates it, as a steward pasting one. */
+  async validate(payload: string): Promise<void> {
+    const screen = top(this.page);
+    await screen.getByRole('textbox', { name: 'Or paste a QR payload (TKN1…)' }).fill(payload);
+    await screen.getByRole('button', { name: 'Validate' }).click();
   }
 
   /** Waits for the card to read `title` (the camera and its decoder take a while to start). */

@@ -10,6 +10,8 @@ import {
   AppContainerProvider,
   createAppContainer,
   createLocalStorageStore,
+  DeviceStore,
+  queryKeys,
   sessionEnded,
   usePrefs,
   useProfile,
@@ -29,17 +31,27 @@ import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 export function createDefaultContainer(kind: BackendKind = backendKind()): AppContainer {
   // The backend's events reach the container made from it.
   let container: AppContainer | null = null;
-  const backend = createBackend(kind, {
-    sessionEnded: () => container && sessionEnded(container),
-    reconnected: () => {
-      // What failed while the server was away is fetched again, on screen or not.
-      void container?.queryClient.refetchQueries({
-        predicate: (query) => query.state.status === 'error',
-      });
+  // Only the shared server's data is worth keeping: the demo lives in the page.
+  const device = kind === 'server' ? new DeviceStore() : null;
+  const backend = createBackend(
+    kind,
+    {
+      sessionEnded: () => container && sessionEnded(container),
+      reconnected: () => {
+        // What failed while the server was away is fetched again, on screen or not.
+        // So are the tickets shown from the phone's copy meanwhile.
+        const kept = device?.keptInUse.getState() === true;
+        void container?.queryClient.refetchQueries({
+          predicate: (query) =>
+            query.state.status === 'error' || (kept && query.queryKey[0] === queryKeys.tickets[0]),
+        });
+      },
     },
-  });
+    device,
+  );
   container = createAppContainer({
     createApi: () => backend.api,
+    ...(device && { device }),
     store: createLocalStorageStore(),
     demoPasswords,
     ...(backend.restoreSession && { restoreSession: backend.restoreSession }),

@@ -1,8 +1,9 @@
-import type { PassoraApi } from '../data/api';
+import 'fake-indexeddb/auto';
+import { hasOfflineGate, type PassoraApi } from '../data/api';
 import { DemoApi } from '../data/demo';
 import type { Session } from '../models';
-import { createAppContainer, createMemoryStore, setSession } from '../state';
-import { backendKind, deferredApi } from './backend';
+import { createAppContainer, createMemoryStore, DeviceStore, setSession } from '../state';
+import { backendKind, createBackend, deferredApi } from './backend';
 import { createDefaultContainer } from './PassoraApp';
 
 const FAN: Session = { role: 'fan', name: 'Tavik' };
@@ -114,6 +115,28 @@ describe('a container that reads back a session', () => {
     answer(FAN);
     await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
     expect(container.session.getState()).toEqual(organizer);
+  });
+});
+
+describe('the server backend on a phone that keeps data', () => {
+  const events = { sessionEnded: () => undefined, reconnected: () => undefined };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('offers the gate that works offline; the demo does not', () => {
+    expect(hasOfflineGate(createBackend('server', events).api)).toBe(true);
+    expect(hasOfflineGate(createBackend('demo', events).api)).toBe(false);
+  });
+
+  it('with no connection at start goes on as the last user of this phone', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const device = new DeviceStore('backend-test');
+    await device.rememberSession(FAN);
+    const offline = vi.fn();
+    expect(await createBackend('server', events, device).restoreSession!(offline)).toEqual(FAN);
+    expect(offline).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,8 @@
-import type { PassoraApi } from '../data/api';
+import type { OfflineGateApi, PassoraApi } from '../data/api';
 import type { HttpApi } from '../data/http/HttpApi';
 import { BACKEND_META } from '../data/http/wire';
 import type { Session } from '../models';
+import type { DeviceStore } from '../state';
 import { demoApiSettings } from './settings';
 
 export type BackendKind = 'server' | 'demo';
@@ -57,12 +58,21 @@ const ASYNC_OPERATIONS: Record<AsyncOperation, true> = {
   updateBusinessProfile: true,
 };
 
+// What only the shared server's client has: the gate that keeps working offline.
+const GATE_OPERATIONS: Record<keyof OfflineGateApi, true> = {
+  admissionList: true,
+  sendQueuedScans: true,
+};
+
 /**
  * A backend whose code loads on first use, so neither backend weighs on the first
  * screen. Calls wait for it; `sampleValidQr` answers none until it is there. A load
  * that fails (a lost chunk) fails its calls and is tried again by the next one.
  */
-export function deferredApi(load: () => Promise<PassoraApi>): PassoraApi {
+export function deferredApi(
+  load: () => Promise<PassoraApi>,
+  extra: readonly string[] = [],
+): PassoraApi {
   let ready: PassoraApi | null = null;
   let loading: Promise<PassoraApi> | null = null;
   const backend = () =>
@@ -90,7 +100,7 @@ export function deferredApi(load: () => Promise<PassoraApi>): PassoraApi {
       };
     },
   };
-  for (const name of Object.keys(ASYNC_OPERATIONS) as AsyncOperation[]) {
+  for (const name of [...Object.keys(ASYNC_OPERATIONS), ...extra] as AsyncOperation[]) {
     api[name] = (...args: unknown[]) => {
       const call = (b: PassoraApi) => (b[name] as (...a: unknown[]) => Promise<unknown>)(...args);
       return ready ? call(ready) : backend().then(call);
@@ -115,8 +125,15 @@ export interface Backend {
 
 const RESTORE_RETRY_MS = [1000, 2000, 4000, 5000];
 
-/** The one backend of this run, chosen by how the page was served. */
-export function createBackend(kind: BackendKind, events: BackendEvents): Backend {
+/**
+ * The one backend of this run, chosen by how the page was served. With a device store,
+ * a start with no connection goes on as the user who signed in last on this phone.
+ */
+export function createBackend(
+  kind: BackendKind,
+  events: BackendEvents,
+  device: DeviceStore | null = null,
+): Backend {
   if (kind === 'demo') {
     return {
       kind,
@@ -136,7 +153,7 @@ export function createBackend(kind: BackendKind, events: BackendEvents): Backend
     }));
   return {
     kind,
-    api: deferredApi(async () => (await server()).api),
+    api: deferredApi(async () => (await server()).api, Object.keys(GATE_OPERATIONS)),
     async restoreSession(offline) {
       const { api, module } = await server();
       for (let attempt = 0; ; attempt++) {
@@ -145,6 +162,9 @@ export function createBackend(kind: BackendKind, events: BackendEvents): Backend
           return found && { role: found.role, name: found.name };
         } catch (error) {
           if (!(error instanceof module.ConnectionLost)) throw error;
+          // The server's cookie is still there; the server will say if it has ended.
+          const remembered = await device?.session().catch(() => null);
+          if (remembered) return remembered;
           offline();
           const ms = RESTORE_RETRY_MS[Math.min(attempt, RESTORE_RETRY_MS.length - 1)];
           await new Promise((resolve) => setTimeout(resolve, ms));

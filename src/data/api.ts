@@ -1,4 +1,5 @@
 import type {
+  AdmissionList,
   AppNotification,
   Banner,
   BusinessProfile,
@@ -14,6 +15,8 @@ import type {
   Seat,
   Session,
   SupportTicket,
+  SyncedScan,
+  QueuedScan,
   TicketItem,
 } from '../models';
 
@@ -136,4 +139,17 @@ export interface PassoraApi {
   listSupportTickets(): Promise<SupportTicket[]>;
   getBusinessProfile(): Promise<BusinessProfile>;
   updateBusinessProfile(profile: BusinessProfile): Promise<BusinessProfile>;
+}
+
+/** What a gate needs to keep admitting with no connection: only the shared server has it. */
+export interface OfflineGateApi {
+  /** The gate's admission list, whole, or only what changed since the cursor it was given last. */
+  admissionList(since: string | null): Promise<AdmissionList>;
+  /** Scans made offline, in the order made; the answers come in the same order. */
+  sendQueuedScans(deviceId: string, scans: readonly QueuedScan[]): Promise<SyncedScan[]>;
+}
+
+export function hasOfflineGate(api: PassoraApi): api is PassoraApi & OfflineGateApi {
+  const gate = api as Partial<OfflineGateApi>;
+  return typeof gate.admissionList === 'function' && typeof gate.sendQueuedScans === 'function';
 }

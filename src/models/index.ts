@@ -3,3 +3,4 @@ export * from './event';
 export * from './ticket';
 export * from './commerce';
 export * from './businessProfile';
+export * from './gate';

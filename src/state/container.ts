@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PassoraApi } from '../data/api';
+import { hasOfflineGate, type PassoraApi } from '../data/api';
 import type { Session } from '../models';
+import type { DeviceStore } from './deviceStore';
+import { GateSync } from './gateSync';
 import { createLocalStorageStore, type KeyValueStore } from './kvStore';
 import { PrefsNotifier } from './prefs';
 import { ProfileNotifier } from './profile';
@@ -22,6 +24,10 @@ export interface AppContainer {
   readonly now: () => Date;
   /** Whether the app may show its first screen yet; the router waits for "ready". */
   readonly startup: StoreApi<Startup>;
+  /** What the phone keeps for use with no connection; none on the in-browser demo. */
+  readonly device: DeviceStore | null;
+  /** The offline-capable gate, where the backend offers one. */
+  readonly gate: GateSync | null;
 }
 
 /**
@@ -49,6 +55,8 @@ export interface AppContainerOptions {
    * whose session lives in memory). `offline` is called while the backend is unreachable.
    */
   restoreSession?: (offline: () => void) => Promise<Session | null>;
+  /** Only with a backend that needs the network. */
+  device?: DeviceStore;
 }
 
 /** A query lives only while a screen watches it, and a failure shows at once. */
@@ -76,6 +84,8 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const profile = new ProfileNotifier(getApi(), store);
   const prefs = new PrefsNotifier(store);
 
+  const now = options.now ?? (() => new Date());
+  const device = options.device ?? null;
   const session = createStore<Session | null>()(() => null);
   const restore = options.restoreSession;
   const startup = createStore<Startup>()(() => (restore ? 'restoring' : 'ready'));
@@ -89,6 +99,18 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       .catch(() => undefined)
       .finally(() => startup.setState('ready', true));
   }
+  let gate: GateSync | null = null;
+  if (device !== null) {
+    const backend = getApi();
+    if (hasOfflineGate(backend)) {
+      gate = new GateSync(backend, device, { now });
+      void gate.load().catch(() => undefined);
+    }
+    // Kept for a start with no connection; a different account's data goes first.
+    session.subscribe((s) => {
+      if (s !== null) void device.rememberSession(s).catch(() => undefined);
+    });
+  }
 
   return {
     get api() {
@@ -100,8 +122,10 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     profile,
     store,
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
-    now: options.now ?? (() => new Date()),
+    now,
     startup,
+    device,
+    gate,
   };
 }
 
@@ -115,7 +139,11 @@ export function setSession(container: AppContainer, session: Session | null): vo
  * react to the session turning null. A backend refusal leaves the session.
  */
 export async function signOut(container: AppContainer): Promise<void> {
+  // Scans made offline reach the box office first: none is lost with the user's data.
+  await container.gate?.send();
   await container.api.signOut();
+  if (container.gate) await container.gate.forget().catch(() => undefined);
+  else await container.device?.forgetUser().catch(() => undefined);
   forgetSession(container);
 }
 
@@ -124,6 +152,7 @@ export async function signOut(container: AppContainer): Promise<void> {
  * the app lets go of the user as at sign-out.
  */
 export function sessionEnded(container: AppContainer): void {
+  void container.device?.endSession().catch(() => undefined);
   if (container.session.getState() !== null) forgetSession(container);
 }
 

@@ -7,9 +7,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import type { PassoraApi } from '../data/api';
 import type { BusinessProfile, Session } from '../models';
 import { setSession, type AppContainer, type DemoPasswords } from './container';
+import type { DeviceStore } from './deviceStore';
+import type { GateState, GateSync } from './gateSync';
 import type { Prefs, PrefsNotifier } from './prefs';
 import type { ProfileNotifier } from './profile';
 
@@ -81,4 +84,39 @@ export function useDemoPasswords(): DemoPasswords {
 /** The app's clock: read it instead of `new Date()` so tests can move time. */
 export function useClock(): () => Date {
   return useAppContainer().now;
+}
+
+const NO_GATE = createStore<GateState>()(() => ({
+  online: true,
+  waiting: 0,
+  late: [],
+  listed: null,
+}));
+
+/** The offline-capable gate of the shared server; none on the in-browser demo. */
+export function useGate(): GateSync | null {
+  return useAppContainer().gate;
+}
+
+export function useGateState(): GateState {
+  return useStore(useGate()?.state ?? NO_GATE);
+}
+
+/** What the phone keeps for use with no connection; none on the in-browser demo. */
+export function useDevice(): DeviceStore | null {
+  return useAppContainer().device;
+}
+
+function subscribeOnline(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
+
+/** The browser's word on the connection, redrawn when it changes. */
+export function useBrowserOnline(): boolean {
+  return useSyncExternalStore(subscribeOnline, () => navigator.onLine);
 }

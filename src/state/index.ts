@@ -25,9 +25,15 @@ export {
   usePrefsNotifier,
   useProfile,
   useProfileNotifier,
+  useBrowserOnline,
+  useDevice,
+  useGate,
+  useGateState,
   useSession,
   useSetSession,
 } from './hooks';
+export { DeviceStore, type LateDuplicate } from './deviceStore';
+export { GateSync, type GateState } from './gateSync';
 export {
   bannersQuery,
   eventFactsQuery,

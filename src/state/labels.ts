@@ -67,6 +67,13 @@ const INDONESIAN: ReadonlyMap<string, string> = new Map([
   ['held', 'ditahan'],
   ['sold', 'terjual'],
   ['cannot be picked', 'tidak bisa dipilih'],
+  ['Offline — 1 scan waiting', 'Offline — 1 pindaian menunggu'],
+  ['Offline — {n} scans waiting', 'Offline — {n} pindaian menunggu'],
+  ['Sending {n} waiting scans…', 'Mengirim {n} pindaian yang menunggu…'],
+  ['Late duplicates', 'Duplikat terlambat'],
+  ['Ready offline · {n} tickets', 'Siap offline · {n} tiket'],
+  ['Offline — shown as last synced', 'Offline — ditampilkan sesuai sinkronisasi terakhir'],
+  ['shown as last synced', 'ditampilkan sesuai sinkronisasi terakhir'],
   [
     'Arrow keys move between seats, Enter picks, plus and minus zoom',
     'Tombol panah pindah antar kursi, Enter memilih, plus dan minus memperbesar',

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { PassoraApi } from '../data/api';
+import { isNoConnection } from '../data/http/wire';
+import type { DeviceStore } from './deviceStore';
 
 /** Query keys; screens invalidate by these (a prefix matches every family member). */
 export const queryKeys = {
@@ -29,9 +31,28 @@ export const eventQuery = (api: PassoraApi, id: number) =>
 export const eventFactsQuery = (api: PassoraApi, id: number) =>
   queryOptions({ ...eventQuery(api, id), refetchOnMount: false });
 
-/** The signed-in user's tickets. */
-export const ticketsQuery = (api: PassoraApi) =>
-  queryOptions({ queryKey: queryKeys.tickets, queryFn: () => api.listMyTickets() });
+/**
+ * The signed-in user's tickets. With a device store, each list is kept, and the
+ * kept one answers when the server cannot be reached, so tickets open at the door.
+ */
+export const ticketsQuery = (api: PassoraApi, device: DeviceStore | null = null) =>
+  queryOptions({
+    queryKey: queryKeys.tickets,
+    queryFn: async () => {
+      try {
+        const tickets = await api.listMyTickets();
+        device?.keptInUse.setState(false, true);
+        void device?.keepTickets(tickets, new Date()).catch(() => undefined);
+        return tickets;
+      } catch (error) {
+        const kept =
+          device && isNoConnection(error) ? await device.keptTickets().catch(() => null) : null;
+        if (!kept) throw error;
+        device?.keptInUse.setState(true, true);
+        return kept.tickets;
+      }
+    },
+  });
 
 export const notificationsQuery = (api: PassoraApi) =>
   queryOptions({ queryKey: queryKeys.notifications, queryFn: () => api.listNotifications() });

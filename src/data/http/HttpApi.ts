@@ -1,7 +1,10 @@
 import {
   BusinessProfile,
   TicketItem,
+  type AdmissionList,
   type AppNotification,
+  type QueuedScan,
+  type SyncedScan,
   type Banner,
   type Category,
   type EventItem,
@@ -20,6 +23,7 @@ import {
   ApiError,
   OtpRequired,
   type HoldOptions,
+  type OfflineGateApi,
   type PassoraApi,
   type PayOptions,
   type SearchOptions,
@@ -130,7 +134,7 @@ const openEventSource: OpenSeatSource = (url, onMessage, onError) => {
 };
 
 /** PassoraApi over the server's HTTP routes; the session lives in the server's cookie. */
-export class HttpApi implements PassoraApi {
+export class HttpApi implements PassoraApi, OfflineGateApi {
   private readonly baseUrl: string;
   private readonly fetcher: typeof fetch;
   private readonly settings: HttpApiSettings;
@@ -372,6 +376,15 @@ export class HttpApi implements PassoraApi {
   /** The sample fetched last by `loadSampleQr` (the scanner loads one when it opens). */
   sampleValidQr(): string | null {
     return this.sample;
+  }
+  admissionList(since: string | null): Promise<AdmissionList> {
+    const query = since === null ? '' : `?since=${encodeURIComponent(since)}`;
+    return this.get(`/api/gate/admissions${query}`);
+  }
+  /** Sending again what was already answered is safe: each scan's id gets its first answer. */
+  async sendQueuedScans(deviceId: string, scans: readonly QueuedScan[]): Promise<SyncedScan[]> {
+    return (await this.post<{ results: SyncedScan[] }>('/api/gate/scans', { deviceId, scans }))
+      .results;
   }
   async loadSampleQr(): Promise<string | null> {
     this.sample = await this.get('/api/scan/sample', field<string | null>('qr'));

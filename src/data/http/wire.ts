@@ -1,4 +1,5 @@
 import type { Seat } from '../../models';
+import { ApiError } from '../api';
 
 /** The HTTP side of the contract, shared by the server and its client. */
 
@@ -28,3 +29,7 @@ export const seatStreamPath = (eventId: number) => SEAT_STREAM.replace(':id', St
 export type SeatFrame =
   | { kind: 'seats'; seats: Seat[] }
   | { kind: 'change'; seats: [id: number, status: Seat['status']][] };
+/** The request did not reach the server, or its answer did not come back. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof ApiError && error.message === NO_CONNECTION;
+}

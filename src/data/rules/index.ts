@@ -6,3 +6,4 @@ export * from './rewards';
 export * from './search';
 export * from './tickets';
 export * from './validation';
+export * from './gate';

@@ -11,8 +11,9 @@ import {
   TitleBar,
 } from '../../common';
 import type { ScanResult } from '../../models';
-import { useApi, useClock } from '../../state';
+import { useApi, useClock, useGate } from '../../state';
 import { CameraView } from './scanner/CameraView';
+import { GateStatus } from './scanner/GateStatus';
 import { decideScan, type CodeInView, type ScanSource } from './scanner/scanGuard';
 import { useCameraScanner } from './scanner/useCameraScanner';
 import { usePageVisible } from './scanner/usePageVisible';
@@ -31,6 +32,21 @@ export function ScannerScreen() {
   const isShown = useShownCheck();
   const showMessage = useShowMessage();
   const pageVisible = usePageVisible();
+  const gate = useGate();
+
+  // On the shared server the gate keeps its list fresh while open, for when the signal goes.
+  useEffect(() => {
+    if (!gate) return;
+    const stop = gate.watch();
+    const nudge = () => gate.nudge();
+    window.addEventListener('online', nudge);
+    window.addEventListener('offline', nudge);
+    return () => {
+      stop();
+      window.removeEventListener('online', nudge);
+      window.removeEventListener('offline', nudge);
+    };
+  }, [gate]);
 
   const [result, setResult] = useState<ScanResult | null>(null);
   const [payload, setPayload] = useState('');
@@ -49,7 +65,7 @@ export function ScannerScreen() {
       if (!decision.send) return;
       let scan: ScanResult;
       try {
-        scan = await api.scanTicket(code);
+        scan = gate ? await gate.scan(code) : await api.scanTicket(code);
       } catch (e) {
         // The card keeps the last verdict; the bar says why this one is missing.
         if (isShown()) showMessage(errorText(e), { error: true });
@@ -60,7 +76,7 @@ export function ScannerScreen() {
       setResult(scan);
       buzz(vibrationFor(verdictOf(scan).tone));
     },
-    [api, clock, isShown, refreshSample, showMessage],
+    [api, gate, clock, isShown, refreshSample, showMessage],
   );
 
   const onCameraCode = useCallback((code: string) => void handleCode(code, 'camera'), [handleCode]);
@@ -93,6 +109,7 @@ export function ScannerScreen() {
         }}
       >
         <CameraView status={cameraStatus} videoRef={videoRef} />
+        {gate && <GateStatus />}
         <Box role="status" aria-label="Scan result" sx={{ mt: '12px' }}>
           {result && <VerdictCard scan={result} />}
         </Box>

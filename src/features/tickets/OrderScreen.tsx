@@ -11,7 +11,7 @@ import {
   type ScreenProps,
 } from '../../common';
 import type { OrderItem, TicketItem } from '../../models';
-import { ticketsQuery, tr, useApi, usePrefs, useProfile } from '../../state';
+import { ticketsQuery, tr, useApi, useDevice, usePrefs, useProfile } from '../../state';
 import { TicketRow } from './TicketsList';
 
 /** One order: its receipt, and the tickets it issued, each opening the ticket screen. */
@@ -21,7 +21,7 @@ export function OrderScreen({ object }: ScreenProps) {
   const order = object as OrderItem;
   const profile = useProfile();
   const nav = useNav();
-  const tickets = useQuery(ticketsQuery(useApi()));
+  const tickets = useQuery(ticketsQuery(useApi(), useDevice()));
   const open = (ticket: TicketItem) => nav.push('/ticket', ticket);
 
   return (

@@ -21,6 +21,7 @@ import {
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
 import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
+import { OfflineNote, useShownOffline } from './OfflineNote';
 import { TicketActions } from './TicketActions';
 import { TicketCard } from './TicketCard';
 import { resalePriceFromText, resaleStartText } from './TicketResale';
@@ -75,6 +76,9 @@ export function TicketScreen({ object }: ScreenProps) {
   const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId));
   const event = venueQuery.data;
   const session = useSession();
+  // Transfer, resale and refund need the server: not offered while it is out of reach.
+  const offline = useShownOffline();
+  const actionable = ticket.status === 'valid' && offline === null;
 
   const act = async (action: () => Promise<void>, success: string) => {
     try {
@@ -170,7 +174,8 @@ export function TicketScreen({ object }: ScreenProps) {
           />
         </Box>
         <Box sx={{ height: 12 }} />
-        {ticket.status === 'valid' && (
+        {offline && <OfflineNote why={offline} />}
+        {actionable && (
           <TicketActions
             price={ticket.price}
             onTransfer={() => void transfer()}
@@ -178,9 +183,7 @@ export function TicketScreen({ object }: ScreenProps) {
             onRefund={() => void refund()}
           />
         )}
-        <Divider
-          sx={{ mt: ticket.status === 'valid' ? 2 : 0.5, borderColor: 'm3.outlineVariant' }}
-        />
+        <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
         <BusinessFooter profile={profile} />
       </Box>
       {textDialog}

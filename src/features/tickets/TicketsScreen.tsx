@@ -18,7 +18,8 @@ import {
   useShownCheck,
 } from '../../common';
 import type { TicketItem } from '../../models';
-import { queryKeys, ticketsQuery, tr, useApi, useClock, usePrefs } from '../../state';
+import { queryKeys, ticketsQuery, tr, useApi, useClock, useDevice, usePrefs } from '../../state';
+import { OfflineNote, useShownOffline } from './OfflineNote';
 import { useRateEvent } from './RateEventDialog';
 import { TicketsList } from './TicketsList';
 import { TicketsPager } from './TicketsPager';
@@ -33,7 +34,8 @@ export function TicketsScreen() {
   const queryClient = useQueryClient();
   const isShown = useShownCheck();
   const showMessage = useShowMessage();
-  const tickets = useQuery(ticketsQuery(api));
+  const tickets = useQuery(ticketsQuery(api, useDevice()));
+  const offline = useShownOffline();
   const { askReview, dialog } = useRateEvent();
   const [tab, setTab] = useState(0);
   const idBase = useId();
@@ -102,6 +104,7 @@ export function TicketsScreen() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
+        {offline && <OfflineNote why={offline} />}
         <AsyncView
           query={tickets}
           loading={<TicketCardSkeletons count={4} />}

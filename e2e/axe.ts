@@ -1,0 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** One line per broken rule and element, so a failure says where to look; `exclude` is left out. */
+export async function violations(page: Page, where: string, exclude?: string): Promise<string[]> {
+  // Let entry transitions settle: half-faded text would be measured at the wrong contrast.
+  await page.waitForTimeout(450);
+  const axe = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  const result = await (exclude ? axe.exclude(exclude) : axe).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${where}: ${v.id} ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+  );
+}
