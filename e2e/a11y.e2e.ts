@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { setCurrentLang, tr } from '../src/state/labels';
 import { violations } from './axe';
 import { expect, seedStore, test } from './fixtures';
