@@ -1,9 +1,19 @@
-import { createElement, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useLocation } from 'react-router';
+import { useLocation, type Location } from 'react-router';
 import { useMessageScope } from '../../common/messages';
 import { useProfile } from '../../state';
-import { ScreenContext, type ScreenInfo } from '../../common/navigation';
+import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -60,18 +70,27 @@ function useScreenFocus(isTop: boolean, businessName: string) {
   return { rootRef: root, onFocusCapture };
 }
 
-function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+interface LayerProps {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+}
+
+// A covered layer whose entry did not change is not drawn again by a push or a pop.
+const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
-  const info = useMemo<ScreenInfo>(
-    () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
-    [entry.key, entry.object, entry.location, isTop],
+  const [top] = useState(() => createTopSignal(isTop));
+  // Set in the same commit that covers or shows the layer; only what reads it draws again.
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  const slot = useMemo<ScreenSlot>(
+    () => ({ key: entry.key, object: entry.object, location: entry.location, top }),
+    [entry, top],
   );
   useMessageScope(entry.key);
   const match = matchLocation(entry.location, entry.object);
-  let content;
-  if (!match) {
-    content = <NotFoundView />;
-  } else {
+  // The screen itself is the same element while its entry is open: covering it draws nothing.
+  const content = useMemo(() => {
+    if (!match) return <NotFoundView />;
     // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
     const screen = (
       <ScreenErrorBoundary>
@@ -86,9 +105,14 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         </Suspense>
       </ScreenErrorBoundary>
     );
-    content =
-      match.route.tab === undefined ? screen : <FanShell tab={match.route.tab}>{screen}</FanShell>;
-  }
+    return match.route.tab === undefined ? (
+      screen
+    ) : (
+      <FanShell tab={match.route.tab}>{screen}</FanShell>
+    );
+    // The match is worked out from the entry alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry]);
   return (
     <Box
       ref={rootRef}
@@ -116,18 +140,35 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         }),
       }}
     >
-      <ScreenContext.Provider value={info}>{content}</ScreenContext.Provider>
+      <ScreenContext.Provider value={slot}>{content}</ScreenContext.Provider>
     </Box>
   );
+});
+
+/**
+ * Each history entry carries its own copy of the stack (the browser clones it), so the
+ * first copy seen of every entry is kept and handed out again while the entry is open.
+ */
+function useSteadyStack(location: Location): readonly StackEntry[] {
+  const [known] = useState(() => new Map<string, StackEntry>());
+  return useMemo(() => {
+    const stack = stackOf(location).map((e) => {
+      const seen = known.get(e.key);
+      return seen && seen.location === e.location ? seen : e;
+    });
+    known.clear();
+    for (const e of stack) known.set(e.key, e);
+    return stack;
+  }, [known, location]);
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ sessionId }: { sessionId: SessionIdSource }) {
   const location = useLocation();
   const sid = useSyncExternalStore(sessionId.subscribe, sessionId.get);
+  const stack = useSteadyStack(location);
   // An entry of another session shows nothing; the router opens the role's home instead.
   if (isBaseEntry(location) || sessionIdOf(location) !== sid) return null;
-  const stack = stackOf(location);
   return (
     <>
       {stack.map((entry, i) => (
