@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
-import { RouterProvider } from 'react-router';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
 import { DemoApi } from '../data/demo';
@@ -15,7 +14,8 @@ import {
   type AppContainer,
 } from '../state';
 import { DemoShell } from './DemoShell';
-import { routerProvider } from './router';
+import { appRouting } from './router/lazyRouter';
+import { StackHost } from './router/StackHost';
 import { demoApiSettings, demoPasswords } from './settings';
 import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 
@@ -49,7 +49,9 @@ function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor:
 function Root({ container }: { container: AppContainer }) {
   const profile = useProfile();
   const prefs = usePrefs();
-  const router = routerProvider(container);
+  const routing = appRouting(container);
+  // The router's code loads once the first screen has been asked for, not before it.
+  useEffect(() => routing.load(), [routing]);
   const engine = useSyncExternalStore(subscribeColorEngine, colorEngineVersion);
   const theme = useMemo(
     () => createTheme(buildTheme(profile, prefs.dark), prefs.lang === 'id' ? idID : enUS),
@@ -65,10 +67,10 @@ function Root({ container }: { container: AppContainer }) {
       <GlobalStyles
         styles={{ 'html, body': { overscrollBehavior: 'none' }, '#root': { height: '100%' } }}
       />
-      <NavigatorContext.Provider value={router.navigator}>
+      <NavigatorContext.Provider value={routing.navigator}>
         <DemoShell>
           <MessageProvider session={container.session}>
-            <RouterProvider router={router.router} />
+            <StackHost source={routing.stack} />
           </MessageProvider>
         </DemoShell>
       </NavigatorContext.Provider>

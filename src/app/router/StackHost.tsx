@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type AnimationEvent,
 } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useLocation, type Location } from 'react-router';
 import { useMessageScope } from '../../common/messages';
 import { useProfile } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
@@ -19,13 +19,16 @@ import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchLocation } from './routes';
 import { screenFor } from './screens';
-import { isBaseEntry, sessionIdOf, stackOf, type StackEntry } from './stack';
+import type { StackEntry } from './stack';
 
-/** The id of the current session, which every shown history entry must carry. */
-export interface SessionIdSource {
-  get(): string;
+/** The screens open now, bottom first; null while none may be shown. */
+export interface StackSource {
+  get(): readonly StackEntry[] | null;
   subscribe(listener: () => void): () => void;
 }
+
+/** The key of the sign-in screen drawn before the router has loaded. */
+export const FIRST_SCREEN_KEY = 'first-screen';
 
 // The screen the app starts on keeps the browser's own focus; later ones take it.
 let shownOne = false;
@@ -47,7 +50,9 @@ function useScreenFocus(isTop: boolean, businessName: string) {
     const settle = () => {
       const heading = layer.querySelector<HTMLElement>('h1');
       if (!heading) return false;
-      document.title = `${heading.textContent ?? ''} · ${businessName}`;
+      const name = heading.textContent ?? '';
+      // The sign-in screen's heading is the business name itself: said once.
+      document.title = name === businessName ? name : `${name} · ${businessName}`;
       if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
       else if (!first) {
         heading.tabIndex = -1;
@@ -113,10 +118,23 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
     // The match is worked out from the entry alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry]);
+  // A tap that lands while the screen still slides in was meant for the one it covers
+  // (the third tap of an impatient triple tap): it does not count.
+  const sliding = useRef(false);
+  const slide = (e: AnimationEvent<HTMLDivElement>, on: boolean) => {
+    if (e.target === e.currentTarget) sliding.current = on;
+  };
   return (
     <Box
       ref={rootRef}
       onFocusCapture={onFocusCapture}
+      onAnimationStart={(e) => slide(e, true)}
+      onAnimationEnd={(e) => slide(e, false)}
+      onClickCapture={(e) => {
+        if (!sliding.current) return;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       inert={!isTop}
       aria-hidden={!isTop || undefined}
@@ -145,34 +163,44 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   );
 });
 
+interface ShownLayer {
+  /** The layer's own key: it stays when the router takes over the first screen. */
+  readonly layer: string;
+  readonly entry: StackEntry;
+}
+
 /**
  * Each history entry carries its own copy of the stack (the browser clones it), so the
  * first copy seen of every entry is kept and handed out again while the entry is open.
+ * The router's first screen takes over the layer drawn before it had loaded.
  */
-function useSteadyStack(location: Location): readonly StackEntry[] {
-  const [known] = useState(() => new Map<string, StackEntry>());
+function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLayer[] | null {
+  const [known] = useState(() => new Map<string, ShownLayer>());
   return useMemo(() => {
-    const stack = stackOf(location).map((e) => {
-      const seen = known.get(e.key);
-      return seen && seen.location === e.location ? seen : e;
+    if (!stack) return null;
+    const first = known.get(FIRST_SCREEN_KEY);
+    const shown = stack.map((entry): ShownLayer => {
+      const seen = known.get(entry.key);
+      if (seen && seen.entry.location === entry.location) return seen;
+      if (first && stack.length === 1 && first.entry.location === entry.location) {
+        return { layer: first.layer, entry };
+      }
+      return { layer: entry.key, entry };
     });
     known.clear();
-    for (const e of stack) known.set(e.key, e);
-    return stack;
-  }, [known, location]);
+    for (const s of shown) known.set(s.entry.key, s);
+    return shown;
+  }, [known, stack]);
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
-export function StackHost({ sessionId }: { sessionId: SessionIdSource }) {
-  const location = useLocation();
-  const sid = useSyncExternalStore(sessionId.subscribe, sessionId.get);
-  const stack = useSteadyStack(location);
-  // An entry of another session shows nothing; the router opens the role's home instead.
-  if (isBaseEntry(location) || sessionIdOf(location) !== sid) return null;
+export function StackHost({ source }: { source: StackSource }) {
+  const stack = useSteadyStack(useSyncExternalStore(source.subscribe, source.get, source.get));
+  if (!stack) return null;
   return (
     <>
-      {stack.map((entry, i) => (
-        <Layer key={entry.key} entry={entry} index={i} isTop={i === stack.length - 1} />
+      {stack.map(({ layer, entry }, i) => (
+        <Layer key={layer} entry={entry} index={i} isTop={i === stack.length - 1} />
       ))}
     </>
   );
