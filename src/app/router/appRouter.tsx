@@ -351,8 +351,7 @@ export function createAppRouter(
 
   // What the entry in view shows: nothing before the first screen has loaded, on the
   // marker entry, or on an entry of another session (the role's home opens instead).
-  let shown: { location: Location; sid: string; stack: readonly StackEntry[] | null } | null =
-    null;
+  let shown: { location: Location; sid: string; stack: readonly StackEntry[] | null } | null = null;
   const stack: StackSource = {
     get() {
       const { location, initialized } = router.state;
