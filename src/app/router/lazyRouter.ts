@@ -3,7 +3,8 @@ import type { AppContainer } from '../../state';
 import type { PassoraRouter } from './appRouter';
 import { accessTarget } from './access';
 import { registeredRouter, registerRouter } from './registry';
-import { pathOf } from './routes';
+import { matchLocation, pathOf } from './routes';
+import { loadScreen } from './screens';
 import type { StackEntry } from './stack';
 import { FIRST_SCREEN_KEY, type StackSource } from './StackHost';
 
@@ -91,7 +92,18 @@ function lazyRouting(container: AppContainer): AppRouting {
     load() {
       if (loading) return;
       loading = true;
-      void import('./appRouter').then(({ createAppRouter }) => {
+      // Behind the first screen: its code first, then a frame for it to be drawn in.
+      const match = first && matchLocation(first[0].location);
+      const drawn = (match ? loadScreen(match.route.screen) : Promise.resolve()).then(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        () => undefined,
+      );
+      const fetchRouter = (): Promise<typeof import('./appRouter')> =>
+        // A lost connection must not leave the app without its router: try again shortly.
+        import('./appRouter').catch(
+          () => new Promise((resolve) => setTimeout(() => resolve(fetchRouter()), 1000)),
+        );
+      void drawn.then(fetchRouter).then(({ createAppRouter }) => {
         const router = createAppRouter(container.session);
         registerRouter(container, router);
         real = router;
