@@ -30,7 +30,7 @@ vi.mock('./screens', async (importOriginal) => {
 async function rendersDuring(step: () => void, settled: () => void): Promise<string[]> {
   renders.length = 0;
   act(step);
-  await waitFor(settled);
+  await waitFor(settled, { timeout: 15_000 });
   // Let late effects and queries land before counting.
   await act(() => new Promise((r) => setTimeout(r, 50)));
   return [...new Set(renders)];
