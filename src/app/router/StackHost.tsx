@@ -131,7 +131,8 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
       onAnimationStart={(e) => slide(e, true)}
       onAnimationEnd={(e) => slide(e, false)}
       onClickCapture={(e) => {
-        if (!sliding.current) return;
+        // Keys (a click of detail 0) are aimed at what has focus: they always count.
+        if (!sliding.current || e.detail === 0) return;
         e.preventDefault();
         e.stopPropagation();
       }}
