@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../test/appHarness';
 import type { ScreenName } from './routes';
+import { loadScreen } from './screens';
 
 // Every screen drawn inside a Profiler: each commit that renders part of a screen counts once.
 const renders: string[] = [];
@@ -37,6 +38,13 @@ async function rendersDuring(step: () => void, settled: () => void): Promise<str
 }
 
 const topScreen = () => document.querySelector<HTMLElement>('[data-top]')?.dataset.screen;
+
+// The screens' code is fetched ahead, so a loaded machine's slow first import is not timed.
+beforeAll(() =>
+  Promise.all(
+    (['DiscoverScreen', 'EventScreen', 'CheckoutScreen'] as const).map((name) => loadScreen(name)),
+  ),
+);
 
 describe('stack layers', () => {
   it('a push draws only the new screen, and a pop none of those below', async () => {
