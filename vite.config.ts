@@ -71,8 +71,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell, every screen chunk and the scanner's barcode engine work offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        // The app shell and every screen chunk work offline. The scanner's barcode engine
+        // (400 KB) is not part of the install: it is kept once the scanner first opens.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'passora-wasm',
+              expiration: { maxEntries: 4 },
+            },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // Every screen opens offline from the page the app was served with (the server's
         // copy names its backend); the server's own pages and routes are never the app.

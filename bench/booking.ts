@@ -1,4 +1,6 @@
 import { median, waitForServer } from './measure';
+import { settle, tapToFrame } from './probe';
+import { screensBench } from './screens';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,15 +32,6 @@ const BUILDS: Build[] = [
   { outDir: 'dist-bench-booking-0', port: PORT + 1, latencyMs: 0 },
 ];
 
-interface Probe {
-  /** performance.now() when the finger lifted off "Get tickets". */
-  tap: number;
-  /** When the first frame with the checkout's hold card had been drawn. */
-  painted: number;
-  /** The tapped button's text, to be sure the tap was the booking one. */
-  label: string;
-}
-
 function build({ outDir, latencyMs }: Build): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
     stdio: 'inherit',
@@ -60,67 +53,17 @@ async function openEvent(page: Page): Promise<void> {
   await top.getByRole('button').filter({ hasText: TIER }).first().click();
   await top.getByRole('button', { name: /^Get tickets/ }).waitFor({ state: 'visible' });
   // Let the push animation and the event's own fetches finish before the tap.
-  await page.waitForTimeout(800);
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-  );
+  await settle(page);
 }
 
-/**
- * Milliseconds, by the page's own clock, from the tap on "Get tickets" to the
- * first frame drawn with the checkout on top and its hold card in it.
- */
-async function timeToCheckout(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { bookingProbe?: Promise<Probe | string> };
-    w.bookingProbe = new Promise((resolve) => {
-      let tap = -1;
-      let label = '';
-      // Capturing on window: the first handler to see the tap, before React's own.
-      const onTap = (e: Event) => {
-        if (tap >= 0) return;
-        tap = performance.now();
-        label = (e.target as Element | null)?.closest('button')?.textContent ?? '';
-      };
-      window.addEventListener('pointerup', onTap, { capture: true });
-      window.addEventListener('click', onTap, { capture: true });
-      const giveUp = setTimeout(() => resolve('the checkout did not open'), 15_000);
-      const observer = new MutationObserver(() => {
-        if (tap < 0) return;
-        const card = document.querySelector(
-          '[data-top][data-screen="CheckoutScreen"] [data-testid="hold-card"]',
-        );
-        if (!card) return;
-        observer.disconnect();
-        clearTimeout(giveUp);
-        // A message posted from the frame callback is handled once that frame is drawn.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ tap, painted: performance.now(), label });
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-top'],
-      });
-    });
-  });
-  await page
-    .locator('[data-top]')
-    .getByRole('button', { name: /^Get tickets/ })
-    .tap();
-  const probe = await page.evaluate(
-    () => (window as unknown as { bookingProbe: Promise<Probe | string> }).bookingProbe,
+/** From the tap on "Get tickets" to the first frame with the checkout's hold card. */
+const timeToCheckout = (page: Page) =>
+  tapToFrame(
+    page,
+    page.locator('[data-top]').getByRole('button', { name: /^Get tickets/ }),
+    '[data-top][data-screen="CheckoutScreen"] [data-testid="hold-card"]',
+    /^Get tickets/,
   );
-  if (typeof probe === 'string') throw new Error(probe);
-  if (!probe.label.startsWith('Get tickets')) {
-    throw new Error(`the tap landed on "${probe.label}", not on Get tickets`);
-  }
-  return probe.painted - probe.tap;
-}
 
 /**
  * In a fresh browser: the first booking, which also fetches the checkout's
@@ -180,7 +123,10 @@ async function measureBuild(browser: Browser, b: Build) {
   );
   try {
     await waitForServer(base);
-    return await bookingsAt(browser, base);
+    const bookings = await bookingsAt(browser, base);
+    // The other screen changes, measured where nothing is simulated.
+    if (b.latencyMs === 0) await screensBench(browser, base);
+    return bookings;
   } finally {
     if (server.pid) process.kill(-server.pid);
   }
@@ -258,7 +204,7 @@ export async function bookingBench(): Promise<void> {
   const line = (label: string, ms: number, note = `median of ${RUNS}`) =>
     console.log(`${label.padEnd(72)} ${ms.toFixed(1).padStart(10)} ms  (${note})`);
   console.log(
-    `\nBooking (built app, Chromium 412×915, CPU throttled 4×; target: screen work < 50 ms)`,
+    `\nBooking (built app, Chromium 412×915, CPU throttled 4×; targets over the simulated wait: ≤ 200 ms first, ≤ 100 ms second)`,
   );
   for (const { build: b, first, again } of results) {
     const kind = b.latencyMs > 0 ? `latency ${b.latencyMs} ms` : 'no latency';

@@ -1,18 +1,31 @@
 import { median, waitForServer } from './measure';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { lighthouseBench } from './lighthouse';
 
 const OUT = 'dist-bench';
 const PORT = 4189;
 const BASE = `http://localhost:${PORT}`;
 const RUNS = 7;
 
+/** What each page draws first; the figures end when it is on screen. */
+const SIGN_IN_DRAWN = '[data-screen="LoginScreen"] h1';
+const FLOOR_DRAWN = '#root button';
+
 function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
+}
+
+/** Bytes as they travel: fonts are compressed already, scripts and styles are gzipped. */
+function wireSize(path: string): number {
+  const bytes = readFileSync(join(OUT, path));
+  return path.endsWith('.woff2') ? bytes.length : gzipSize(bytes);
 }
 
 function walk(dir: string): string[] {
@@ -22,34 +35,154 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Milliseconds from starting the navigation until `visible` resolves, CPU throttled 4×. */
-async function timeTo(
-  page: Page,
-  url: string,
-  visible: (page: Page) => Promise<void>,
-): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const t0 = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await visible(page);
-  return performance.now() - t0;
+/**
+ * The floor page: React and MUI's Button and TextField with the same fonts, built by
+ * the same Vite into the bench build, so both are served the same way.
+ */
+async function buildFloor(): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench/floor'),
+    base: '/floor/',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: resolve(OUT, 'floor'), emptyOutDir: true },
+  });
 }
 
-/** Size and start-up time of the built app against a blank page served the same way. */
+/**
+ * Pages that start the app as the Lighthouse runs need it: a fan who has seen the
+ * introduction, and one who then taps "Fan" on the sign-in screen (Discover).
+ * Plain same-origin scripts, so the page's own security policy allows them.
+ */
+function writeStartPages(): void {
+  const index = readFileSync(join(OUT, 'index.html'), 'utf8');
+  writeFileSync(
+    join(OUT, 'bench-onboarded.js'),
+    "localStorage.setItem('passora.onboarded', 'true');\n",
+  );
+  writeFileSync(
+    join(OUT, 'bench-sign-in.js'),
+    `const tap = () => {
+  const fan = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Fan');
+  fan?.click();
+  return fan !== undefined;
+};
+if (!tap()) {
+  const watch = new MutationObserver(() => tap() && watch.disconnect());
+  watch.observe(document.documentElement, { childList: true, subtree: true });
+}
+`,
+  );
+  const withScripts = (...names: string[]) =>
+    index.replace(
+      '<meta charset="UTF-8" />',
+      `<meta charset="UTF-8" />\n${names.map((n) => `    <script src="/${n}"></script>`).join('\n')}`,
+    );
+  writeFileSync(join(OUT, 'bench-sign-in.html'), withScripts('bench-onboarded.js'));
+  writeFileSync(
+    join(OUT, 'bench-discover.html'),
+    withScripts('bench-onboarded.js', 'bench-sign-in.js'),
+  );
+}
+
+interface FirstScreen {
+  /** Scripts and styles that had arrived when the first screen was drawn. */
+  code: number;
+  /** Font files fetched until the network went quiet. */
+  fonts: number;
+  /** Scripts and styles fetched after the first screen was drawn. */
+  later: number;
+  files: string[];
+  /** From starting the navigation until the first screen was drawn (CPU 4×). */
+  drawnMs: number;
+}
+
+/** What a page fetches before and after it draws `drawn`, from the browser's own records. */
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  drawn: string,
+  cpu = 1,
+): Promise<FirstScreen> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    // tsx keeps function names through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(() => localStorage.setItem('passora.onboarded', 'true'));
+    await context.addInitScript((selector) => {
+      // The first frame with `selector` in it, by the page's clock.
+      const w = window as unknown as { benchDrawn?: Promise<number> };
+      w.benchDrawn = new Promise((resolve) => {
+        const check = () => {
+          if (!document.querySelector(selector)) return false;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+          return true;
+        };
+        const watch = new MutationObserver(() => check() && watch.disconnect());
+        document.addEventListener('DOMContentLoaded', () => {
+          if (!check()) watch.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+    }, drawn);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url);
+    const drawnAt = await page.evaluate(
+      () => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn,
+    );
+    await page.waitForLoadState('networkidle');
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          end: (e as PerformanceResourceTiming).responseEnd,
+        })),
+    );
+    const result: FirstScreen = { code: 0, fonts: 0, later: 0, files: [], drawnMs: drawnAt };
+    for (const { path, end } of resources) {
+      if (/\.woff2$/.test(path)) result.fonts += wireSize(path);
+      else if (/\.(js|css)$/.test(path) && !path.endsWith('registerSW.js')) {
+        if (end <= drawnAt) result.code += wireSize(path);
+        else result.later += wireSize(path);
+      } else continue;
+      result.files.push(
+        `${path} ${(wireSize(path) / 1024).toFixed(1)} KB${end > drawnAt ? ' (after)' : ''}`,
+      );
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Size and start-up of the built app against the floor page, both served the same way. */
 export async function startupBench(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT], {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'], {
     stdio: 'inherit',
   });
-  writeFileSync(
-    join(OUT, 'blank.html'),
-    '<!doctype html><html><body><p id="blank">blank</p></body></html>',
-  );
+  await buildFloor();
+  writeStartPages();
 
   const files = walk(OUT).filter(
-    (f) => /\.(js|css)$/.test(f) && !f.endsWith('sw.js') && !/workbox/.test(f),
+    (f) =>
+      /\.(js|css)$/.test(f) &&
+      !f.startsWith(join(OUT, 'floor')) &&
+      !f.endsWith('sw.js') &&
+      !/workbox|bench-/.test(f),
   );
   const wholeBuild = files.reduce((sum, f) => sum + gzipSize(readFileSync(f)), 0);
 
@@ -64,69 +197,49 @@ export async function startupBench(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu'],
     });
-    const fresh = async () => {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(() => localStorage.setItem('passora.onboarded', 'true'));
-      return context.newPage();
-    };
+    const app = await firstScreen(browser, `${BASE}/login`, SIGN_IN_DRAWN);
+    const floor = await firstScreen(browser, `${BASE}/floor/`, FLOOR_DRAWN);
+    if (process.env.BENCH_VERBOSE) for (const f of app.files) console.log(`  ${f}`);
 
-    // What the first screen loads: every script and style fetched until sign-in shows.
-    const page = await fresh();
-    const loaded: string[] = [];
-    page.on('response', (r) => {
-      if (/\.(js|css)(\?|$)/.test(r.url())) loaded.push(new URL(r.url()).pathname);
-    });
-    await page.goto(`${BASE}/login`);
-    await page
-      .locator('[data-screen="LoginScreen"] form, [data-screen="LoginScreen"] h1')
-      .first()
-      .waitFor();
-    await page.waitForLoadState('networkidle');
-    const firstScreen = [...new Set(loaded)].reduce(
-      (sum, p) => sum + gzipSize(readFileSync(join(OUT, p))),
-      0,
-    );
-    if (process.env.BENCH_VERBOSE) {
-      for (const p of new Set(loaded))
-        console.log(`  ${p} ${(gzipSize(readFileSync(join(OUT, p))) / 1024).toFixed(1)} KB`);
-    }
-    await page.context().close();
-
-    const app: number[] = [];
-    const blank: number[] = [];
+    const appMs: number[] = [];
+    const floorMs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const a = await fresh();
-      app.push(
-        await timeTo(a, `${BASE}/login`, (p) =>
-          p.locator('[data-screen="LoginScreen"] h1').first().waitFor({ state: 'visible' }),
-        ),
-      );
-      await a.context().close();
-      const b = await fresh();
-      blank.push(await timeTo(b, `${BASE}/blank.html`, (p) => p.locator('#blank').waitFor()));
-      await b.context().close();
+      appMs.push((await firstScreen(browser, `${BASE}/login`, SIGN_IN_DRAWN, 4)).drawnMs);
+      floorMs.push((await firstScreen(browser, `${BASE}/floor/`, FLOOR_DRAWN, 4)).drawnMs);
     }
     await browser.close();
 
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log('\nStart-up (built app, Chromium, CPU throttled 4×)');
-    console.log(
-      `${'first screen JS + CSS (gzip), budget 200 KB'.padEnd(58)} ${kb(firstScreen).padStart(10)}  (${new Set(loaded).size} files)`,
+    const row = (label: string, value: string, note = '') =>
+      console.log(`${label.padEnd(58)} ${value.padStart(10)}  ${note}`);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}× the floor`;
+    console.log('\nFirst screen (built app, Chromium 412×915; bytes as sent: JS + CSS gzipped)');
+    row(
+      'sign-in: JS + CSS before it is drawn',
+      kb(app.code),
+      `(${ratio(app.code, floor.code)}; target ≤ 1.15×)`,
     );
-    console.log(
-      `${'whole build JS + CSS (gzip)'.padEnd(58)} ${kb(wholeBuild).padStart(10)}  (${files.length} files)`,
+    row('floor page (React + MUI Button, TextField): JS + CSS', kb(floor.code));
+    row('sign-in: fonts', kb(app.fonts), `(floor ${kb(floor.fonts)})`);
+    row(
+      'sign-in: JS + CSS + fonts',
+      kb(app.code + app.fonts),
+      `(${ratio(app.code + app.fonts, floor.code + floor.fonts)})`,
     );
-    console.log(
-      `${'navigation → sign-in screen visible'.padEnd(58)} ${median(app).toFixed(0).padStart(10)} ms  (median of ${RUNS})`,
+    row('sign-in: JS + CSS fetched after it is drawn', kb(app.later), '(router, stack)');
+    row('whole build JS + CSS (gzip)', kb(wholeBuild), `(${files.length} files)`);
+    row(
+      'navigation → sign-in drawn, CPU 4×',
+      `${median(appMs).toFixed(0)} ms`,
+      `(${ratio(median(appMs), median(floorMs))}; median of ${RUNS})`,
     );
-    console.log(
-      `${'navigation → blank page visible (same server)'.padEnd(58)} ${median(blank).toFixed(0).padStart(10)} ms  (median of ${RUNS})`,
+    row(
+      'navigation → floor page drawn, CPU 4×',
+      `${median(floorMs).toFixed(0)} ms`,
+      `(median of ${RUNS})`,
     );
+
+    await lighthouseBench(BASE);
   } finally {
     if (server.pid) process.kill(-server.pid);
   }

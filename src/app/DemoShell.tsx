@@ -115,7 +115,9 @@ export function DemoShell({ children }: { children?: ReactNode }) {
           boxSizing: 'border-box',
           fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
           fontSize: 10,
-          fontWeight: 900,
+          // Heavy by a hairline stroke on the medium weight the first screen loads anyway.
+          fontWeight: 500,
+          WebkitTextStroke: '0.4px currentColor',
           letterSpacing: 1.5,
           lineHeight: 1,
         }}

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
-import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
@@ -18,7 +17,8 @@ import {
   type AppContainer,
 } from '../state';
 import { DemoShell } from './DemoShell';
-import { routerProvider } from './router';
+import { appRouting } from './router/lazyRouter';
+import { StackHost } from './router/StackHost';
 import { backendKind, createBackend, type BackendKind } from './backend';
 import { demoPasswords } from './settings';
 import { StartSplash } from './StartSplash';
@@ -79,11 +79,13 @@ function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor:
 
 /** The screens, once the session is known: the access rules run on the first location. */
 function Screens({ container }: { container: AppContainer }) {
-  const router = routerProvider(container);
+  const routing = appRouting(container);
+  // The router's code loads once the first screen has been asked for, not before it.
+  useEffect(() => routing.load(), [routing]);
   return (
-    <NavigatorContext.Provider value={router.navigator}>
+    <NavigatorContext.Provider value={routing.navigator}>
       <MessageProvider session={container.session}>
-        <RouterProvider router={router.router} />
+        <StackHost source={routing.stack} />
       </MessageProvider>
     </NavigatorContext.Provider>
   );

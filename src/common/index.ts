@@ -30,11 +30,16 @@ export {
   NavigatorContext,
   ScreenContext,
   useNav,
+  createTopSignal,
+  useIsTop,
   useScreen,
+  useShownAgain,
   useShownCheck,
   useMountedCheck,
   type Navigator,
   type ScreenInfo,
+  type ScreenSlot,
+  type TopSignal,
   type ScreenProps,
 } from './navigation';
 export { SnapPager, type SnapPagerHandle, type SnapPagerProps } from './SnapPager';

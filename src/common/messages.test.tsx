@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { MessageProvider, useMessageScope, useShowMessage, type MessageSession } from './messages';
-import { ScreenContext } from './navigation';
+import { createTopSignal, ScreenContext } from './navigation';
 import { renderUi, styleOf } from './testUi';
 
 function Buttons() {
@@ -123,13 +123,13 @@ function scopedSetup() {
       <>
         <button onClick={() => setBOpen(false)}>close b</button>
         <ScreenContext.Provider
-          value={{ key: 'a', object: undefined, location: '/a', isTop: false }}
+          value={{ key: 'a', object: undefined, location: '/a', top: createTopSignal(false) }}
         >
           <Screen name="a" />
         </ScreenContext.Provider>
         {bOpen && (
           <ScreenContext.Provider
-            value={{ key: 'b', object: undefined, location: '/b', isTop: true }}
+            value={{ key: 'b', object: undefined, location: '/b', top: createTopSignal(true) }}
           >
             <Screen name="b" />
           </ScreenContext.Provider>

@@ -14,7 +14,7 @@ import {
 import Box from '@mui/material/Box';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useScreen } from './navigation';
+import { ScreenContext } from './navigation';
 
 export interface MessageOptions {
   /** A failure: shown on red. */
@@ -226,7 +226,7 @@ function useMessageBar(): MessageBar {
 /** Shows a message in the bar for 4 seconds; `{ error: true }` for a failure. */
 export function useShowMessage(): ShowMessage {
   const bar = useMessageBar();
-  const { key } = useScreen();
+  const { key } = useContext(ScreenContext);
   return useCallback<ShowMessage>((text, options) => bar.show(key, text, options), [bar, key]);
 }
 
@@ -245,23 +245,35 @@ let nextLiftId = 1;
  */
 export function useBottomLift(ref: RefObject<HTMLElement | null>, active = true): void {
   const bar = useContext(MessageBarContext);
-  const { isTop } = useScreen();
+  const { top } = useContext(ScreenContext);
   const [id] = useState(() => nextLiftId++);
-  const shown = active && isTop;
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!bar || !shown || !el) return;
-    const measure = () => {
-      const frame = el.closest('[data-screen]') ?? el.closest('.MuiModal-root');
-      const bottom = frame ? frame.getBoundingClientRect().bottom : window.innerHeight;
-      bar.setLift(id, Math.max(0, bottom - el.getBoundingClientRect().top));
+    if (!bar || !active) return;
+    let stop: (() => void) | null = null;
+    const follow = () => {
+      stop?.();
+      stop = null;
+      const el = ref.current;
+      if (!el || !top.get()) return;
+      const measure = () => {
+        const frame = el.closest('[data-screen]') ?? el.closest('.MuiModal-root');
+        const bottom = frame ? frame.getBoundingClientRect().bottom : window.innerHeight;
+        bar.setLift(id, Math.max(0, bottom - el.getBoundingClientRect().top));
+      };
+      measure();
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+      observer?.observe(el);
+      stop = () => {
+        observer?.disconnect();
+        bar.setLift(id, null);
+      };
     };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
+    follow();
+    // Covering or showing the screen moves the bar without drawing the screen again.
+    const unsubscribe = top.subscribe(follow);
     return () => {
-      observer?.disconnect();
-      bar.setLift(id, null);
+      unsubscribe();
+      stop?.();
     };
-  }, [bar, id, ref, shown]);
+  }, [bar, id, ref, active, top]);
 }

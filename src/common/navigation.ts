@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * The four navigation words screens use. The app's stack router provides them;
@@ -36,23 +45,57 @@ export interface ScreenProps {
   readonly object?: unknown;
 }
 
-export interface ScreenInfo {
+/**
+ * Whether a screen is the one shown. It changes without redrawing the screen: only
+ * what reads it with `useScreen` or `useIsTop` draws again when it is covered or shown.
+ */
+export interface TopSignal {
+  get(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A top signal the owner sets; listeners hear only real changes. */
+export function createTopSignal(initial: boolean): TopSignal & { set(isTop: boolean): void } {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(isTop) {
+      if (isTop === value) return;
+      value = isTop;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const ALWAYS_TOP: TopSignal = { get: () => true, subscribe: () => () => undefined };
+
+/** What the router gives each screen: the same object for as long as the screen is open. */
+export interface ScreenSlot {
   /** The stack entry's key: one per opened screen. */
   readonly key: string;
   /** The record passed with the navigation that opened this screen, if any. */
   readonly object: unknown;
   /** Path of this screen's location. */
   readonly location: string;
+  readonly top: TopSignal;
+}
+
+export interface ScreenInfo extends Omit<ScreenSlot, 'top'> {
   /** Whether this screen is the visible, top one. */
   readonly isTop: boolean;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
-export const ScreenContext = createContext<ScreenInfo>({
+export const ScreenContext = createContext<ScreenSlot>({
   key: '',
   object: undefined,
   location: '/',
-  isTop: true,
+  top: ALWAYS_TOP,
 });
 
 /** The navigator, its push and back on behalf of the screen that calls it. */
@@ -74,9 +117,37 @@ export function useNav(): Navigator {
   return bound;
 }
 
-/** This screen's own entry on the stack: its record, location and whether it is shown. */
+/**
+ * This screen's own entry on the stack: its record, location and whether it is shown.
+ * The caller draws again whenever the screen is covered or shown again.
+ */
 export function useScreen(): ScreenInfo {
-  return useContext(ScreenContext);
+  const { key, object, location } = useContext(ScreenContext);
+  const isTop = useIsTop();
+  return { key, object, location, isTop };
+}
+
+/** Whether this screen is the one shown; the caller draws again when that changes. */
+export function useIsTop(): boolean {
+  const { top } = useContext(ScreenContext);
+  return useSyncExternalStore(top.subscribe, top.get, top.get);
+}
+
+/** Runs `onShown` each time this screen comes on top again after being covered. */
+export function useShownAgain(onShown: () => void): void {
+  const { top } = useContext(ScreenContext);
+  const latest = useRef(onShown);
+  useLayoutEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    let wasTop = top.get();
+    return top.subscribe(() => {
+      const isTop = top.get();
+      if (isTop && !wasTop) latest.current();
+      wasTop = isTop;
+    });
+  }, [top]);
 }
 
 /**
@@ -84,21 +155,11 @@ export function useScreen(): ScreenInfo {
  * so a late answer never navigates, sets state or shows a message for a closed screen.
  */
 export function useShownCheck(): () => boolean {
-  const { isTop } = useScreen();
-  const state = useRef({ mounted: false, isTop });
-  // Layout effects: the flags change in the same commit that covers or removes the screen,
-  // so no late answer slips in between.
-  useLayoutEffect(() => {
-    state.current.isTop = isTop;
-  }, [isTop]);
-  useLayoutEffect(() => {
-    const s = state.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
-  return useCallback(() => state.current.mounted && state.current.isTop, []);
+  const { top } = useContext(ScreenContext);
+  const mounted = useMountedCheck();
+  // The router sets the signal in the same commit that covers the screen, so no late
+  // answer slips in between.
+  return useCallback(() => mounted() && top.get(), [mounted, top]);
 }
 
 /**

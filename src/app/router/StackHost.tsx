@@ -1,21 +1,34 @@
-import { createElement, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useLocation } from 'react-router';
 import { useMessageScope } from '../../common/messages';
 import { useProfile } from '../../state';
-import { ScreenContext, type ScreenInfo } from '../../common/navigation';
+import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchLocation } from './routes';
 import { screenFor } from './screens';
-import { isBaseEntry, sessionIdOf, stackOf, type StackEntry } from './stack';
+import type { StackEntry } from './stack';
 
-/** The id of the current session, which every shown history entry must carry. */
-export interface SessionIdSource {
-  get(): string;
+/** The screens open now, bottom first; null while none may be shown. */
+export interface StackSource {
+  get(): readonly StackEntry[] | null;
   subscribe(listener: () => void): () => void;
 }
+
+/** The key of the sign-in screen drawn before the router has loaded. */
+export const FIRST_SCREEN_KEY = 'first-screen';
 
 // The screen the app starts on keeps the browser's own focus; later ones take it.
 let shownOne = false;
@@ -37,7 +50,9 @@ function useScreenFocus(isTop: boolean, businessName: string) {
     const settle = () => {
       const heading = layer.querySelector<HTMLElement>('h1');
       if (!heading) return false;
-      document.title = `${heading.textContent ?? ''} · ${businessName}`;
+      const name = heading.textContent ?? '';
+      // The sign-in screen's heading is the business name itself: said once.
+      document.title = name === businessName ? name : `${name} · ${businessName}`;
       if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
       else if (!first) {
         heading.tabIndex = -1;
@@ -60,18 +75,27 @@ function useScreenFocus(isTop: boolean, businessName: string) {
   return { rootRef: root, onFocusCapture };
 }
 
-function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+interface LayerProps {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+}
+
+// A covered layer whose entry did not change is not drawn again by a push or a pop.
+const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
-  const info = useMemo<ScreenInfo>(
-    () => ({ key: entry.key, object: entry.object, location: entry.location, isTop }),
-    [entry.key, entry.object, entry.location, isTop],
+  const [top] = useState(() => createTopSignal(isTop));
+  // Set in the same commit that covers or shows the layer; only what reads it draws again.
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  const slot = useMemo<ScreenSlot>(
+    () => ({ key: entry.key, object: entry.object, location: entry.location, top }),
+    [entry, top],
   );
   useMessageScope(entry.key);
   const match = matchLocation(entry.location, entry.object);
-  let content;
-  if (!match) {
-    content = <NotFoundView />;
-  } else {
+  // The screen itself is the same element while its entry is open: covering it draws nothing.
+  const content = useMemo(() => {
+    if (!match) return <NotFoundView />;
     // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
     const screen = (
       <ScreenErrorBoundary>
@@ -86,13 +110,32 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         </Suspense>
       </ScreenErrorBoundary>
     );
-    content =
-      match.route.tab === undefined ? screen : <FanShell tab={match.route.tab}>{screen}</FanShell>;
-  }
+    return match.route.tab === undefined ? (
+      screen
+    ) : (
+      <FanShell tab={match.route.tab}>{screen}</FanShell>
+    );
+    // The match is worked out from the entry alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry]);
+  // A tap that lands while the screen still slides in was meant for the one it covers
+  // (the third tap of an impatient triple tap): it does not count.
+  const sliding = useRef(false);
+  const slide = (e: AnimationEvent<HTMLDivElement>, on: boolean) => {
+    if (e.target === e.currentTarget) sliding.current = on;
+  };
   return (
     <Box
       ref={rootRef}
       onFocusCapture={onFocusCapture}
+      onAnimationStart={(e) => slide(e, true)}
+      onAnimationEnd={(e) => slide(e, false)}
+      onClickCapture={(e) => {
+        // Keys (a click of detail 0) are aimed at what has focus: they always count.
+        if (!sliding.current || e.detail === 0) return;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       inert={!isTop}
       aria-hidden={!isTop || undefined}
@@ -116,22 +159,49 @@ function Layer({ entry, index, isTop }: { entry: StackEntry; index: number; isTo
         }),
       }}
     >
-      <ScreenContext.Provider value={info}>{content}</ScreenContext.Provider>
+      <ScreenContext.Provider value={slot}>{content}</ScreenContext.Provider>
     </Box>
   );
+});
+
+interface ShownLayer {
+  /** The layer's own key: it stays when the router takes over the first screen. */
+  readonly layer: string;
+  readonly entry: StackEntry;
+}
+
+/**
+ * Each history entry carries its own copy of the stack (the browser clones it), so the
+ * first copy seen of every entry is kept and handed out again while the entry is open.
+ * The router's first screen takes over the layer drawn before it had loaded.
+ */
+function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLayer[] | null {
+  const [known] = useState(() => new Map<string, ShownLayer>());
+  return useMemo(() => {
+    if (!stack) return null;
+    const first = known.get(FIRST_SCREEN_KEY);
+    const shown = stack.map((entry): ShownLayer => {
+      const seen = known.get(entry.key);
+      if (seen && seen.entry.location === entry.location) return seen;
+      if (first && stack.length === 1 && first.entry.location === entry.location) {
+        return { layer: first.layer, entry };
+      }
+      return { layer: entry.key, entry };
+    });
+    known.clear();
+    for (const s of shown) known.set(s.entry.key, s);
+    return shown;
+  }, [known, stack]);
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
-export function StackHost({ sessionId }: { sessionId: SessionIdSource }) {
-  const location = useLocation();
-  const sid = useSyncExternalStore(sessionId.subscribe, sessionId.get);
-  // An entry of another session shows nothing; the router opens the role's home instead.
-  if (isBaseEntry(location) || sessionIdOf(location) !== sid) return null;
-  const stack = stackOf(location);
+export function StackHost({ source }: { source: StackSource }) {
+  const stack = useSteadyStack(useSyncExternalStore(source.subscribe, source.get, source.get));
+  if (!stack) return null;
   return (
     <>
-      {stack.map((entry, i) => (
-        <Layer key={entry.key} entry={entry} index={i} isTop={i === stack.length - 1} />
+      {stack.map(({ layer, entry }, i) => (
+        <Layer key={layer} entry={entry} index={i} isTop={i === stack.length - 1} />
       ))}
     </>
   );

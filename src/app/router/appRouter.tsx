@@ -18,15 +18,18 @@ import {
   overlaysOf,
   sessionIdOf,
   stackOf,
+  type StackEntry,
   type StackHistoryState,
 } from './stack';
-import { StackHost, type SessionIdSource } from './StackHost';
+import type { StackSource } from './StackHost';
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 export interface PassoraRouter {
   readonly router: DataRouter;
   readonly navigator: Navigator;
+  /** The screens the current history entry shows. */
+  readonly stack: StackSource;
   /** Bumped on every session change; the access rules run again each time. */
   readonly routerRefresh: () => number;
   dispose(): void;
@@ -76,14 +79,7 @@ export function createAppRouter(
 ): PassoraRouter {
   // Every entry is stamped with the session it was made in; a session change starts a new id.
   let sid = newSessionId();
-  const sidListeners = new Set<() => void>();
-  const sessionId: SessionIdSource = {
-    get: () => sid,
-    subscribe(listener) {
-      sidListeners.add(listener);
-      return () => sidListeners.delete(listener);
-    },
-  };
+  const stackListeners = new Set<() => void>();
 
   const inBrowser = options.initialEntries === undefined;
   const loader = ({ request }: LoaderFunctionArgs) => {
@@ -104,8 +100,6 @@ export function createAppRouter(
       path: '*',
       loader,
       shouldRevalidate: () => true,
-      element: <StackHost sessionId={sessionId} />,
-      hydrateFallbackElement: <></>,
     },
   ];
 
@@ -355,18 +349,42 @@ export function createAppRouter(
     lastTop = location;
   });
 
+  // What the entry in view shows: nothing before the first screen has loaded, on the
+  // marker entry, or on an entry of another session (the role's home opens instead).
+  let shown: { location: Location; sid: string; stack: readonly StackEntry[] | null } | null = null;
+  const stack: StackSource = {
+    get() {
+      const { location, initialized } = router.state;
+      if (!initialized) return null;
+      if (shown?.location !== location || shown.sid !== sid) {
+        const visible = !isBaseEntry(location) && sessionIdOf(location) === sid;
+        shown = { location, sid, stack: visible ? stackOf(location) : null };
+      }
+      return shown.stack;
+    },
+    subscribe(listener) {
+      stackListeners.add(listener);
+      const stop = router.subscribe(listener);
+      return () => {
+        stackListeners.delete(listener);
+        stop();
+      };
+    },
+  };
+
   let refreshCount = 0;
   const unsubscribeSession = session.subscribe(() => {
     refreshCount += 1;
     // Nothing of the previous session stays on screen, not even for a frame.
     sid = newSessionId();
-    for (const listener of sidListeners) listener();
+    for (const listener of stackListeners) listener();
     enqueue(() => go(accessTarget(pathOf(current().pathname), session.getState())));
   });
 
   return {
     router,
     navigator,
+    stack,
     routerRefresh: () => refreshCount,
     dispose() {
       unsubscribeRouter();

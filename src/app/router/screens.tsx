@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
+import { LoginScreen } from '../../features/auth/LoginScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export { retryFailedScreens } from './lazyScreen';
@@ -28,9 +29,8 @@ const chunks: Partial<Record<ScreenName, LazyScreen>> = {
   OnboardingScreen: lazyScreen(() =>
     import('../../features/auth/OnboardingScreen').then((m) => m.OnboardingScreen),
   ),
-  LoginScreen: lazyScreen(() =>
-    import('../../features/auth/LoginScreen').then((m) => m.LoginScreen),
-  ),
+  // Every start draws sign-in first: its code comes with the app's, without a round trip.
+  LoginScreen: { component: LoginScreen, preload: () => Promise.resolve() },
   RegisterScreen: lazyScreen(() =>
     import('../../features/auth/RegisterScreen').then((m) => m.RegisterScreen),
   ),
@@ -118,6 +118,11 @@ const FAN_NEXT: readonly ScreenName[] = [
   'OrdersScreen',
   'OrderScreen',
 ];
+
+/** Resolves once the screen's code is here (at once for a screen not built yet). */
+export function loadScreen(name: ScreenName): Promise<unknown> {
+  return chunks[name]?.preload() ?? Promise.resolve();
+}
 
 /** Fetches the code of screens likely to open next, in the background. */
 export function preloadScreens(names: readonly ScreenName[] = FAN_NEXT): void {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../test/appHarness';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
-import { setSession } from '../../state';
+import { createMemoryStore, setSession } from '../../state';
 
 function topScreen(): HTMLElement {
   const layers = document.querySelectorAll<HTMLElement>('[data-screen]');
@@ -15,7 +15,8 @@ function layerNames(): string[] {
 
 describe('app router', () => {
   it('starts signed out on the sign-in screen, whatever was asked for', async () => {
-    const app = await renderApp({ at: '/discover' });
+    // Past the introduction, which a first start would open next.
+    const app = await renderApp({ at: '/discover', store: createMemoryStore({ onboarded: true }) });
     await waitFor(() => expect(layerNames()).toEqual(['LoginScreen']));
     expect(app.path()).toBe('/login');
   });

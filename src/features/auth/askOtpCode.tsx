@@ -1,13 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { AppDialog, FormField } from '../../common';
-import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-const CODE_LENGTH = 6;
+// Asked for only by two-step accounts: its code stays out of the sign-in screen's load.
+const OtpDialog = lazy(() => import('./OtpDialog').then((m) => ({ default: m.OtpDialog })));
 
 /** Asks for the one-time code; resolves with the typed text, or null when dismissed. */
 export type AskOtpCode = (code: string | null) => Promise<string | null>;
@@ -53,60 +47,15 @@ export function useAskOtpCode(): { askOtpCode: AskOtpCode; dialog: ReactNode } {
   useEffect(() => () => pending.current?.resolve(null), []);
 
   const dialog = request && (
-    <AppDialog open={open} onDismiss={() => finish(null)} fullWidth maxWidth="xs">
-      {/* Keyed per question, so every dialog starts with an empty field. */}
-      <OtpForm key={request.key} code={request.code} onVerify={finish} />
-    </AppDialog>
+    <Suspense fallback={null}>
+      <OtpDialog
+        open={open}
+        questionKey={request.key}
+        code={request.code}
+        onVerify={finish}
+        onDismiss={() => finish(null)}
+      />
+    </Suspense>
   );
   return { askOtpCode, dialog };
-}
-
-function OtpForm({ code, onVerify }: { code: string | null; onVerify: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onVerify(text);
-      }}
-    >
-      <DialogTitle>Two-step verification</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {code !== null && (
-          <Typography variant="bodyMedium" color="text.secondary">
-            Demo SMS code:{' '}
-            <Box
-              component="strong"
-              sx={{ color: 'text.primary', letterSpacing: '0.1em', fontWeight: 600 }}
-            >
-              {code}
-            </Box>
-          </Typography>
-        )}
-        <FormField
-          label="6-digit code"
-          name="one-time-code"
-          autoComplete="one-time-code"
-          autoFocus
-          fullWidth
-          size="medium"
-          sx={{ mt: code === null ? 1 : 0 }}
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, CODE_LENGTH))}
-          helperText={`${text.length}/${CODE_LENGTH}`}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button type="submit" variant="contained">
-          Verify
-        </Button>
-      </DialogActions>
-    </Box>
-  );
 }

@@ -6,6 +6,33 @@ import type { OrderItem } from '../../models';
 import { ticketsQuery } from '../../state';
 import { renderApp, testBackend } from '../../test/appHarness';
 
+// The hold card and a sibling of it drawn inside Profilers, to count what a tick redraws.
+const drawn: string[] = [];
+vi.mock('./HoldCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./HoldCard')>();
+  const { Profiler, createElement } = await import('react');
+  return {
+    HoldCard: (props: Parameters<typeof real.HoldCard>[0]) =>
+      createElement(
+        Profiler,
+        { id: 'HoldCard', onRender: (id: string) => drawn.push(id) },
+        createElement(real.HoldCard, props),
+      ),
+  };
+});
+vi.mock('./PriceCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./PriceCard')>();
+  const { Profiler, createElement } = await import('react');
+  return {
+    PriceCard: (props: Parameters<typeof real.PriceCard>[0]) =>
+      createElement(
+        Profiler,
+        { id: 'PriceCard', onRender: (id: string) => drawn.push(id) },
+        createElement(real.PriceCard, props),
+      ),
+  };
+});
+
 // DevSummit India 2026 (event 2), tier "Standard" at ₹2,499 with 10 % off from 4 tickets.
 const EVENT = 2;
 const STANDARD = 5;
@@ -76,6 +103,18 @@ describe('CheckoutScreen countdown', () => {
     tick();
     expect(holdCard()).toHaveTextContent(`Tickets held for you${text}`);
     expect(styleOf(holdCard(), 'backgroundColor')).toEqual({ backgroundColor: colour });
+  });
+
+  it('redraws only the hold card on each tick', async () => {
+    const { hold } = await openCheckout();
+    drawn.length = 0;
+    for (const left of [479_000, 478_000, 477_000]) {
+      secondsLeft(hold, left);
+      tick();
+    }
+    expect(holdCard()).toHaveTextContent('07:57');
+    // The rest of the checkout (here its price card) is not drawn again by the clock.
+    expect(drawn).toEqual(['HoldCard', 'HoldCard', 'HoldCard']);
   });
 
   it('stops while covered and recomputes from the expiry when shown again', async () => {

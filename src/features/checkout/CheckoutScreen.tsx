@@ -25,7 +25,6 @@ import { newIdempotencyKey } from './idempotencyKey';
 import { PaymentMethodFields } from './PaymentMethodFields';
 import { usePaymentSheet, type PaymentOutcome } from './PaymentSheet';
 import { PriceCard } from './PriceCard';
-import { useCountdown } from './useCountdown';
 
 // The gateway's test tokens: the sheet's choice decides the outcome, not the card field.
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
@@ -70,8 +69,8 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const attemptKey = useRef<string | null>(null);
   const lastQuote = useRef(0);
 
-  const remaining = useCountdown(hold.expiresAt, isTop);
-  const expired = remaining < 0;
+  const [expired, setExpired] = useState(false);
+  const onExpired = useCallback(() => setExpired(true), []);
 
   const paymentSheet = usePaymentSheet(isTop && !expired);
 
@@ -182,7 +181,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
           seatLabels={hold.seatLabels}
           framed
         />
-        <HoldCard remainingMs={remaining} />
+        <HoldCard expiresAt={hold.expiresAt} running={isTop} onExpired={onExpired} />
         <Box
           component="form"
           noValidate
@@ -228,7 +227,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
           variant="contained"
           fullWidth
           size="large"
-          disabled={busy || remaining < 0}
+          disabled={busy || expired}
           aria-busy={busy || undefined}
           onClick={() => void pay()}
           sx={

@@ -1,15 +1,32 @@
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { visuallyHidden } from '../../common';
-import { countdownText, URGENT_BELOW_MS } from './useCountdown';
+import { countdownText, URGENT_BELOW_MS, useCountdown } from './useCountdown';
 
 // Fixed colours: the card must read as the same warning in light and dark.
 const CALM = '#1C1530';
 const URGENT = '#D32F2F';
 
-/** How long the tickets stay held; red in the last minute. */
-export function HoldCard({ remainingMs }: { remainingMs: number }) {
+interface HoldCardProps {
+  expiresAt: Date;
+  /** Ticks only while the screen is shown. */
+  running: boolean;
+  /** Called once the hold has run out; keep it stable. */
+  onExpired: () => void;
+}
+
+/**
+ * How long the tickets stay held; red in the last minute. The card owns the
+ * countdown, so each second redraws the card alone and not the whole checkout.
+ */
+export const HoldCard = memo(function HoldCard({ expiresAt, running, onExpired }: HoldCardProps) {
+  const remainingMs = useCountdown(expiresAt, running);
+  const passed = remainingMs < 0;
+  useEffect(() => {
+    if (passed) onExpired();
+  }, [passed, onExpired]);
   const urgent = remainingMs < URGENT_BELOW_MS;
   return (
     <Box
@@ -54,4 +71,4 @@ export function HoldCard({ remainingMs }: { remainingMs: number }) {
       </span>
     </Box>
   );
-}
+});

@@ -87,9 +87,9 @@ describe('EventScreen', () => {
       within(screen.getByRole('list', { name: 'Sponsors' })).getByText('Beatbox Audio'),
     ).toBeInTheDocument();
     expect(bar().queryByRole('button', { name: 'One ticket more' })).toBeNull();
+    expect(mainButton()).toHaveTextContent('Choose seats');
 
     await app.user.click(mainButton());
-    expect(mainButton()).toHaveTextContent('Choose seats');
     await waitFor(() => expect(app.path()).toBe('/event/1/seats'));
     expect(createHold).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import {
   EventLinkActions,
   errorText,
   useNav,
-  useScreen,
+  useShownAgain,
   useShowMessage,
   useShownCheck,
   type ScreenProps,
@@ -65,7 +65,6 @@ export function EventScreen({ id, object }: ScreenProps) {
   const nav = useNav();
   const show = useShowMessage();
   const isShown = useShownCheck();
-  const { isTop } = useScreen();
   const query = useQuery(eventQuery(api, id ?? -1));
 
   const [pickedId, setPickedId] = useState<number | null>(null);
@@ -76,9 +75,9 @@ export function EventScreen({ id, object }: ScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
 
   // Once a hold or the seat map has opened on top, the screen is bookable again on return.
-  useEffect(() => {
-    if (isTop) leaving.current = false;
-  }, [isTop]);
+  useShownAgain(() => {
+    leaving.current = false;
+  });
 
   const event = query.data;
   const preview = previewOf(object, id);

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
@@ -6,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useQuery } from '@tanstack/react-query';
-import { AsyncView, formatDateTime, formatMoney, useNav, useScreen } from '../../common';
+import { AsyncView, formatDateTime, formatMoney, useNav, useShownAgain } from '../../common';
 import type { EventItem, OrganizerSummary, Tier } from '../../models';
 import { useApi, useProfile } from '../../state';
 import { OrganizerTitleBar } from './OrganizerTitleBar';
@@ -78,12 +77,7 @@ export function OrganizerHome() {
  * shows sales made meanwhile (the earlier figures stay until the new ones arrive).
  */
 function useRefetchWhenShownAgain(refetch: () => unknown) {
-  const { isTop } = useScreen();
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    if (isTop && !wasTop.current) void refetch();
-    wasTop.current = isTop;
-  }, [isTop, refetch]);
+  useShownAgain(() => void refetch());
 }
 
 function FigureTiles({ summary }: { summary: OrganizerSummary }) {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../../data/api';
 import { BusinessProfile } from '../../models';
+import { createMemoryStore } from '../../state';
 import { renderApp, type TestRole } from '../../test/appHarness';
 import { figures, preloadHomes } from './organizerTestKit';
 
@@ -12,7 +13,8 @@ const HOMES: [TestRole, string][] = [
 ];
 
 async function openHome(role: TestRole, at: string) {
-  const app = await renderApp({ at, as: role });
+  // Past the introduction, so signing out stops at sign-in.
+  const app = await renderApp({ at, as: role, store: createMemoryStore({ onboarded: true }) });
   await screen.findByRole('button', { name: 'Sign out' });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
   return app;

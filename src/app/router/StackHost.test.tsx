@@ -1,0 +1,77 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../../test/appHarness';
+import type { ScreenName } from './routes';
+import { loadScreen } from './screens';
+
+// Every screen drawn inside a Profiler: each commit that renders part of a screen counts once.
+const renders: string[] = [];
+vi.mock('./screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screens')>();
+  const { Profiler, createElement } = await import('react');
+  type Screen = ReturnType<typeof real.screenFor>;
+  const wrapped = new Map<ScreenName, Screen>();
+  const screenFor = (name: ScreenName): Screen => {
+    let screen = wrapped.get(name);
+    if (!screen) {
+      const Real = real.screenFor(name);
+      screen = (props) =>
+        createElement(
+          Profiler,
+          { id: name, onRender: (id: string) => renders.push(id) },
+          createElement(Real, props),
+        );
+      wrapped.set(name, screen);
+    }
+    return screen;
+  };
+  return { ...real, screenFor };
+});
+
+/** What rendered while `step` ran and the screens settled. */
+async function rendersDuring(step: () => void, settled: () => void): Promise<string[]> {
+  renders.length = 0;
+  act(step);
+  await waitFor(settled, { timeout: 15_000 });
+  // Let late effects and queries land before counting.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  return [...new Set(renders)];
+}
+
+const topScreen = () => document.querySelector<HTMLElement>('[data-top]')?.dataset.screen;
+
+// The screens' code is fetched ahead, so a loaded machine's slow first import is not timed.
+beforeAll(() =>
+  Promise.all(
+    (['DiscoverScreen', 'EventScreen', 'CheckoutScreen'] as const).map((name) => loadScreen(name)),
+  ),
+);
+
+describe('stack layers', () => {
+  it('a push draws only the new screen, and a pop none of those below', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await screen.findByRole('region', { name: 'All events' });
+    const hold = await app.api.createHold(2, 5, 1);
+
+    expect(
+      await rendersDuring(
+        () => app.nav.push('/event/2'),
+        () => expect(screen.getAllByRole('button', { name: /^Get tickets/ })).not.toHaveLength(0),
+      ),
+    ).toEqual(['EventScreen']);
+
+    expect(
+      await rendersDuring(
+        () => app.nav.push('/checkout', hold),
+        () => expect(screen.getByRole('list', { name: 'Price' })).toBeInTheDocument(),
+      ),
+    ).toEqual(['CheckoutScreen']);
+
+    // Back uncovers the event screen without drawing it or Discover again.
+    expect(
+      await rendersDuring(
+        () => app.nav.back(),
+        () => expect(topScreen()).toBe('EventScreen'),
+      ),
+    ).toEqual([]);
+  });
+});
