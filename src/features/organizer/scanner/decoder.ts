@@ -24,9 +24,27 @@ async function nativeReader(): Promise<CodeReader | null> {
   }
 }
 
+/** The service worker's cache for the engine (see the PWA settings in vite.config.ts). */
+const WASM_CACHE = 'passora-wasm';
+
+/**
+ * Keeps the engine for an offline gate. The service worker caches it too, but only on a
+ * page it already controls: the first visit's scanner fetches it around the worker.
+ */
+async function keepForOffline(url: string): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    const cache = await caches.open(WASM_CACHE);
+    if (!(await cache.match(url))) await cache.add(url);
+  } catch {
+    // No room or no connection: the worker's own rule still applies next time.
+  }
+}
+
 /** The ZXing-based stand-in, loaded only when a scanner opens on a browser without one. */
 async function zxingReader(): Promise<CodeReader> {
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  await keepForOffline(zxingWasmUrl);
   // Instantiate now, so a wasm that cannot load shows up as a failure to start, not as silence.
   await prepareZXingModule({
     overrides: {
