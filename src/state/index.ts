@@ -1,5 +1,5 @@
 export { createLocalStorageStore, createMemoryStore, type KeyValueStore } from './kvStore';
-export { currentLang, setCurrentLang, tr } from './labels';
+export { currentLang, setCurrentLang, tr, untranslatedLang } from './labels';
 export { currentCurrency, setCurrentCurrency } from './currency';
 export { Prefs, PrefsNotifier, type PrefsFields } from './prefs';
 export { ProfileNotifier } from './profile';

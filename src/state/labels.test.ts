@@ -1,4 +1,4 @@
-import { setCurrentLang, tr } from './labels';
+import { setCurrentLang, tr, untranslatedLang } from './labels';
 
 afterEach(() => setCurrentLang('en'));
 
@@ -24,5 +24,19 @@ describe('tr', () => {
   it.each(['en', 'fr', 'ID', ''])('with the language "%s" answers English', (lang) => {
     setCurrentLang(lang);
     expect(['Log in', 'Discover', 'Skip'].map(tr)).toEqual(['Log in', 'Discover', 'Skip']);
+  });
+});
+
+describe('untranslatedLang', () => {
+  it.each([
+    // "Total" is an entry that reads the same in Indonesian: it is Indonesian text.
+    ['id', 'Total', undefined],
+    ['id', 'Log in', undefined],
+    ['id', 'Skip', 'en'],
+    ['id', 'Next', 'en'],
+    ['en', 'Skip', undefined],
+  ])('in "%s", "%s" is marked %s', (lang, english, expected) => {
+    setCurrentLang(lang);
+    expect(untranslatedLang(english)).toBe(expected);
   });
 });

@@ -88,3 +88,8 @@ export function tr(english: string): string {
   if (lang !== 'id') return english;
   return INDONESIAN.get(english) ?? english;
 }
+
+/** "en" for a label the current language has no entry for, so it is read out as English. */
+export function untranslatedLang(english: string): 'en' | undefined {
+  return lang === 'id' && !INDONESIAN.has(english) ? 'en' : undefined;
+}

@@ -9,7 +9,7 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import EventSeatOutlinedIcon from '@mui/icons-material/EventSeatOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { SnapPager, useNav, type SnapPagerHandle } from '../../common';
-import { tr, usePrefs, usePrefsNotifier } from '../../state';
+import { tr, untranslatedLang, usePrefs, usePrefsNotifier } from '../../state';
 
 const PAGES = [
   {
@@ -67,6 +67,8 @@ export function OnboardingScreen() {
           {PAGES.map(({ icon: Icon, title, text }) => (
             <Box
               key={title}
+              // The introduction is English in both languages.
+              lang="en"
               sx={{
                 p: '32px',
                 display: 'flex',
@@ -127,7 +129,13 @@ export function OnboardingScreen() {
           {LANGUAGES.map(({ value, label }) => {
             const selected = (prefs.lang === 'id' ? 'id' : 'en') === value;
             return (
-              <ToggleButton key={value} value={value} size="small" sx={{ gap: 1, height: 40 }}>
+              <ToggleButton
+                key={value}
+                value={value}
+                lang={value}
+                size="small"
+                sx={{ gap: 1, height: 40 }}
+              >
                 {selected && <CheckIcon aria-hidden sx={{ fontSize: 18 }} />}
                 {label}
               </ToggleButton>
@@ -137,11 +145,17 @@ export function OnboardingScreen() {
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', p: '20px' }}>
-        <Button onClick={done} size="large">
+        <Button onClick={done} size="large" lang={untranslatedLang('Skip')}>
           {tr('Skip')}
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" size="large" onClick={next} sx={{ minWidth: 136 }}>
+        <Button
+          variant="contained"
+          size="large"
+          onClick={next}
+          lang={untranslatedLang(last ? 'Get started' : 'Next')}
+          sx={{ minWidth: 136 }}
+        >
           {last ? tr('Get started') : tr('Next')}
         </Button>
       </Box>
