@@ -21,6 +21,13 @@ import { matchLocation } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 
+/** A little over the push animation's 220 ms. */
+const SLIDE_GUARD_MS = 300;
+
+const prefersReducedMotion = () =>
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /** The screens open now, bottom first; null while none may be shown. */
 export interface StackSource {
   get(): readonly StackEntry[] | null;
@@ -120,7 +127,15 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   }, [entry]);
   // A tap that lands while the screen still slides in was meant for the one it covers
   // (the third tap of an impatient triple tap): it does not count.
-  const sliding = useRef(false);
+  // It counts as sliding from its first frame: the animation's own start event comes a
+  // frame later, and a tap can land in between.
+  const sliding = useRef(index > 0 && !prefersReducedMotion());
+  useEffect(() => {
+    if (!sliding.current) return;
+    // Should the animation's end never come (a hidden page), the guard still lifts.
+    const lift = window.setTimeout(() => (sliding.current = false), SLIDE_GUARD_MS);
+    return () => window.clearTimeout(lift);
+  }, []);
   const slide = (e: AnimationEvent<HTMLDivElement>, on: boolean) => {
     if (e.target === e.currentTarget) sliding.current = on;
   };
