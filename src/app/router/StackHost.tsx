@@ -24,10 +24,6 @@ import type { StackEntry } from './stack';
 /** A little over the push animation's 220 ms. */
 const SLIDE_GUARD_MS = 300;
 
-const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /** The screens open now, bottom first; null while none may be shown. */
 export interface StackSource {
   get(): readonly StackEntry[] | null;
@@ -129,13 +125,17 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   // (the third tap of an impatient triple tap): it does not count.
   // It counts as sliding from its first frame: the animation's own start event comes a
   // frame later, and a tap can land in between.
-  const sliding = useRef(index > 0 && !prefersReducedMotion());
-  useEffect(() => {
-    if (!sliding.current) return;
-    // Should the animation's end never come (a hidden page), the guard still lifts.
-    const lift = window.setTimeout(() => (sliding.current = false), SLIDE_GUARD_MS);
-    return () => window.clearTimeout(lift);
-  }, []);
+  const sliding = useRef(false);
+  useLayoutEffect(() => {
+    const pushIn = rootRef.current?.getAnimations?.() ?? [];
+    if (pushIn.length === 0) return;
+    sliding.current = true;
+    const lift = () => (sliding.current = false);
+    void Promise.allSettled(pushIn.map((a) => a.finished)).then(lift);
+    // Should the animation never finish (a hidden page), the guard still lifts.
+    const timer = window.setTimeout(lift, SLIDE_GUARD_MS);
+    return () => window.clearTimeout(timer);
+  }, [rootRef]);
   const slide = (e: AnimationEvent<HTMLDivElement>, on: boolean) => {
     if (e.target === e.currentTarget) sliding.current = on;
   };
