@@ -74,6 +74,7 @@ for (const dark of [false, true]) {
     for (const c of on('login')) await measure(c.name, c.find(page));
     await login.quickSignIn('Fan');
     await expect(page).toHaveURL(/\/discover$/);
+    await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
     for (const c of on('discover')) await measure(c.name, c.find(page));
     await page.goto('/login');
     await login.quickSignIn('Admin');

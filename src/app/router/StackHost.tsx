@@ -56,6 +56,10 @@ function useScreenFocus(isTop: boolean, businessName: string) {
       const name = heading.textContent ?? '';
       // The sign-in screen's heading is the business name itself: said once.
       document.title = name === businessName ? name : `${name} · ${businessName}`;
+      const active = document.activeElement;
+      // Someone who already moved into the screen (a Tab before a lazy heading drew) keeps their place.
+      const moved = active instanceof HTMLElement && active !== back && layer.contains(active);
+      if (moved) return true;
       if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
       else if (!first) {
         heading.tabIndex = -1;
