@@ -10,7 +10,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { lighthouseBench } from './lighthouse';
 
 const OUT = 'dist-bench';
-const PORT = 4189;
+const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const BASE = `http://localhost:${PORT}`;
 const RUNS = 7;
 

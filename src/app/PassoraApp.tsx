@@ -9,7 +9,6 @@ import {
   AppContainerProvider,
   createAppContainer,
   createLocalStorageStore,
-  DeviceStore,
   queryKeys,
   sessionEnded,
   usePrefs,
@@ -21,6 +20,7 @@ import { appRouting } from './router/lazyRouter';
 import { StackHost } from './router/StackHost';
 import { backendKind, createBackend, type BackendKind } from './backend';
 import { demoPasswords } from './settings';
+import { firstPaint, firstScreenCommitted } from './firstPaint';
 import { StartSplash } from './StartSplash';
 import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
 
@@ -28,11 +28,15 @@ import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
  * The app's one container: the backend the page was served with, the query client,
  * the stores and the router.
  */
-export function createDefaultContainer(kind: BackendKind = backendKind()): AppContainer {
+export function createDefaultContainer(
+  kind: BackendKind = backendKind(),
+  start?: Promise<unknown>,
+): AppContainer {
   // The backend's events reach the container made from it.
   let container: AppContainer | null = null;
   // Only the shared server's data is worth keeping: the demo lives in the page.
-  const device = kind === 'server' ? new DeviceStore() : null;
+  const device =
+    kind === 'server' ? import('../state/deviceStore').then((m) => new m.DeviceStore()) : null;
   const backend = createBackend(
     kind,
     {
@@ -40,14 +44,15 @@ export function createDefaultContainer(kind: BackendKind = backendKind()): AppCo
       reconnected: () => {
         // What failed while the server was away is fetched again, on screen or not.
         // So are the tickets shown from the phone's copy meanwhile.
-        const kept = device?.keptInUse.getState() === true;
-        void container?.queryClient.refetchQueries({
+        const kept = container?.device?.keptInUse.getState() === true;
+        void container?.queries.get()?.refetchQueries({
           predicate: (query) =>
             query.state.status === 'error' || (kept && query.queryKey[0] === queryKeys.tickets[0]),
         });
       },
     },
     device,
+    start,
   );
   container = createAppContainer({
     createApi: () => backend.api,
@@ -103,6 +108,7 @@ function Root({ container }: { container: AppContainer }) {
     [profile, prefs.dark, prefs.lang, engine],
   );
   useDocumentBranding(profile, prefs.lang, theme.palette.primary.main);
+  useEffect(firstScreenCommitted, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -123,7 +129,8 @@ function Root({ container }: { container: AppContainer }) {
 
 /** The root view. Tests pass a fresh container; the app makes its own once. */
 export function PassoraApp({ container }: { container?: AppContainer }) {
-  const [own] = useState(() => container ?? createDefaultContainer());
+  // The demo backend is fetched behind the first screen: sign-in draws without it.
+  const [own] = useState(() => container ?? createDefaultContainer(backendKind(), firstPaint));
   return (
     <AppContainerProvider container={own}>
       <Root container={own} />

@@ -153,10 +153,11 @@ describe('the app on the server', () => {
     const container = createDefaultContainer('server');
     await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
     expect(container.session.getState()).toEqual(FAN);
-    container.queryClient.setQueryData(['tickets'], ['a ticket of the fan']);
+    const queryClient = await container.queries.load();
+    queryClient.setQueryData(['tickets'], ['a ticket of the fan']);
 
     await expect(container.api.listMyTickets()).rejects.toThrow('Please log in');
     expect(container.session.getState()).toBeNull();
-    expect(container.queryClient.getQueryData(['tickets'])).toBeUndefined();
+    expect(queryClient.getQueryData(['tickets'])).toBeUndefined();
   });
 });

@@ -128,16 +128,21 @@ const RESTORE_RETRY_MS = [1000, 2000, 4000, 5000];
 /**
  * The one backend of this run, chosen by how the page was served. With a device store,
  * a start with no connection goes on as the user who signed in last on this phone.
+ * The demo's code is fetched once `start` settles (the first screen has been painted).
  */
 export function createBackend(
   kind: BackendKind,
   events: BackendEvents,
-  device: DeviceStore | null = null,
+  device: DeviceStore | Promise<DeviceStore> | null = null,
+  start: Promise<unknown> = Promise.resolve(),
 ): Backend {
   if (kind === 'demo') {
     return {
       kind,
-      api: deferredApi(async () => new (await import('../data/demo')).DemoApi(demoApiSettings)),
+      api: deferredApi(async () => {
+        await start;
+        return new (await import('../data/demo')).DemoApi(demoApiSettings);
+      }),
     };
   }
   let http: Promise<{ api: HttpApi; module: typeof import('../data/http/HttpApi') }> | null = null;
@@ -163,7 +168,9 @@ export function createBackend(
         } catch (error) {
           if (!(error instanceof module.ConnectionLost)) throw error;
           // The server's cookie is still there; the server will say if it has ended.
-          const remembered = await device?.session().catch(() => null);
+          const remembered = await Promise.resolve(device)
+            .then((store) => store?.session() ?? null)
+            .catch(() => null);
           if (remembered) return remembered;
           offline();
           const ms = RESTORE_RETRY_MS[Math.min(attempt, RESTORE_RETRY_MS.length - 1)];

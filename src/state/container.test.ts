@@ -1,7 +1,10 @@
+import 'fake-indexeddb/auto';
 import { QueryObserver } from '@tanstack/react-query';
 import { ApiError } from '../data/api';
 import { createAppContainer, setSession, signOut } from './container';
+import { DeviceStore } from './deviceStore';
 import { createMemoryStore } from './kvStore';
+import { createQueryClient } from './queryClient';
 import { eventQuery, eventsQuery, queryKeys, ticketsQuery } from './queries';
 import { FAN_PASSWORD, testApi, testContainer } from './testKit';
 
@@ -40,6 +43,40 @@ describe('signOut', () => {
     expect(order).toEqual(['backend', 'session null']);
     expect(await api.listMyTickets()).toEqual([]);
     expect(queryClient.getQueryData(queryKeys.tickets)).toBeUndefined();
+  });
+});
+
+describe('a device store that arrives after the container', () => {
+  it('holds start-up until it is here, then runs the gate on it and forgets the user at sign-out', async () => {
+    const api = Object.assign(testApi(), {
+      admissionList: vi.fn(() => Promise.reject(new Error('not asked here'))),
+      sendQueuedScans: vi.fn(() => Promise.resolve([])),
+    });
+    let arrive!: (device: DeviceStore) => void;
+    const container = createAppContainer({
+      createApi: () => api,
+      store: createMemoryStore(),
+      queryClient: createQueryClient(),
+      device: new Promise<DeviceStore>((resolve) => (arrive = resolve)),
+    });
+    const fan = await api.login('fan', FAN_PASSWORD);
+    // Signed in before the store is here: it is still kept for a start with no connection.
+    setSession(container, fan);
+    expect([container.startup.getState(), container.device, container.gate]).toEqual([
+      'restoring',
+      null,
+      null,
+    ]);
+
+    const device = new DeviceStore('late-device-test');
+    arrive(device);
+    await vi.waitFor(() => expect(container.startup.getState()).toBe('ready'));
+    expect(container.device).toBe(device);
+    await vi.waitFor(() => expect(container.gate?.state.getState().listed).toBe(0));
+    await vi.waitFor(async () => expect(await device.session()).toEqual(fan));
+
+    await signOut(container);
+    expect([container.session.getState(), await device.session()]).toEqual([null, null]);
   });
 });
 

@@ -1,9 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { hasOfflineGate, type PassoraApi } from '../data/api';
+import type { PassoraApi } from '../data/api';
 import type { Session } from '../models';
+import type { DeviceKit } from './deviceKit';
 import type { DeviceStore } from './deviceStore';
-import { GateSync } from './gateSync';
+import type { GateSync } from './gateSync';
 import { createLocalStorageStore, type KeyValueStore } from './kvStore';
 import { PrefsNotifier } from './prefs';
 import { ProfileNotifier } from './profile';
@@ -12,7 +13,12 @@ import { ProfileNotifier } from './profile';
 export interface AppContainer {
   /** The one backend; never replaced. */
   readonly api: PassoraApi;
+  /**
+   * The query cache. The app's own start fetches its code behind the first screen, which
+   * draws no query: read it only from what comes later, or go through `queries`.
+   */
   readonly queryClient: QueryClient;
+  readonly queries: LateQueryClient;
   /** The signed-in user, in memory only: every run starts signed out. */
   readonly session: StoreApi<Session | null>;
   readonly prefs: PrefsNotifier;
@@ -28,6 +34,8 @@ export interface AppContainer {
   readonly device: DeviceStore | null;
   /** The offline-capable gate, where the backend offers one. */
   readonly gate: GateSync | null;
+  /** Settles once `device` and `gate` are here (at once where there are none). */
+  readonly deviceReady: Promise<void>;
 }
 
 /**
@@ -42,8 +50,19 @@ export interface DemoPasswords {
   readonly admin: string;
 }
 
+/** The query client, which may arrive after the container was made. */
+export interface LateQueryClient {
+  /** Null until it is here. */
+  get(): QueryClient | null;
+  subscribe(listener: () => void): () => void;
+  /** Fetches it, once; a failed fetch is tried again by the next call. */
+  load(): Promise<QueryClient>;
+}
+
 export interface AppContainerOptions {
   createApi: () => PassoraApi;
+  /** A client at hand (tests), or how to fetch one; by default its code is fetched on `load`. */
+  queryClient?: QueryClient | (() => Promise<QueryClient>);
   /** Defaults to the browser's localStorage. */
   store?: KeyValueStore;
   /** The same settings that seed the backend's accounts. */
@@ -55,23 +74,37 @@ export interface AppContainerOptions {
    * whose session lives in memory). `offline` is called while the backend is unreachable.
    */
   restoreSession?: (offline: () => void) => Promise<Session | null>;
-  /** Only with a backend that needs the network. */
-  device?: DeviceStore;
+  /** Only with a backend that needs the network; it may arrive later (start-up waits). */
+  device?: DeviceStore | Promise<DeviceStore>;
 }
 
-/** A query lives only while a screen watches it, and a failure shows at once. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        gcTime: 0,
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-      },
-      mutations: { retry: false },
+function lateQueryClient(source: AppContainerOptions['queryClient']): LateQueryClient {
+  const fetch =
+    typeof source === 'function'
+      ? source
+      : () => import('./queryClient').then((m) => m.createQueryClient());
+  let client: QueryClient | null = typeof source === 'object' ? source : null;
+  let loading: Promise<QueryClient> | null = client && Promise.resolve(client);
+  const listeners = new Set<() => void>();
+  return {
+    get: () => client,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-  });
+    load: () =>
+      (loading ??= fetch().then(
+        (made) => {
+          client = made;
+          for (const listener of [...listeners]) listener();
+          return made;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
 }
 
 /** Creating the container starts the background loads of profile and preferences. */
@@ -85,38 +118,44 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const prefs = new PrefsNotifier(store);
 
   const now = options.now ?? (() => new Date());
-  const device = options.device ?? null;
   const session = createStore<Session | null>()(() => null);
   const restore = options.restoreSession;
-  const startup = createStore<Startup>()(() => (restore ? 'restoring' : 'ready'));
-  if (restore) {
-    void restore(() => startup.setState('offline', true))
-      .then((found) => {
-        // A sign-in made meanwhile wins over what the earlier run left.
-        if (found && session.getState() === null) session.setState(found, true);
-      })
-      // Nothing read back: the user signs in again.
-      .catch(() => undefined)
-      .finally(() => startup.setState('ready', true));
+  const kept = options.device;
+  const startup = createStore<Startup>()(() => (restore || kept ? 'restoring' : 'ready'));
+  const restored = restore
+    ? restore(() => startup.setState('offline', true))
+        .then((found) => {
+          // A sign-in made meanwhile wins over what the earlier run left.
+          if (found && session.getState() === null) session.setState(found, true);
+        })
+        // Nothing read back: the user signs in again.
+        .catch(() => undefined)
+    : null;
+  // The device store and its gate are code of their own that the in-browser demo never
+  // fetches. Screens wait for them (start-up is not ready before), so none sees them missing.
+  let kit: DeviceKit | null = null;
+  const deviceReady: Promise<void> = kept
+    ? Promise.all([kept, import('./deviceKit')])
+        .then(([device, { startDeviceKit }]) => {
+          kit = startDeviceKit(getApi(), device, session, now);
+        })
+        // Without its store the phone keeps nothing, and works on while connected.
+        .catch(() => undefined)
+    : Promise.resolve();
+  if (restored || kept) {
+    void Promise.all([restored, deviceReady]).then(() => startup.setState('ready', true));
   }
-  let gate: GateSync | null = null;
-  if (device !== null) {
-    const backend = getApi();
-    if (hasOfflineGate(backend)) {
-      gate = new GateSync(backend, device, { now });
-      void gate.load().catch(() => undefined);
-    }
-    // Kept for a start with no connection; a different account's data goes first.
-    session.subscribe((s) => {
-      if (s !== null) void device.rememberSession(s).catch(() => undefined);
-    });
-  }
-
+  const queries = lateQueryClient(options.queryClient);
   return {
     get api() {
       return getApi();
     },
-    queryClient: createQueryClient(),
+    get queryClient() {
+      const client = queries.get();
+      if (!client) throw new Error('The query client is read before it has loaded');
+      return client;
+    },
+    queries,
     session,
     prefs,
     profile,
@@ -124,8 +163,13 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     demoPasswords: options.demoPasswords ?? { fan: '', organizer: '', admin: '' },
     now,
     startup,
-    device,
-    gate,
+    get device() {
+      return kit?.device ?? null;
+    },
+    get gate() {
+      return kit?.gate ?? null;
+    },
+    deviceReady,
   };
 }
 
@@ -139,6 +183,7 @@ export function setSession(container: AppContainer, session: Session | null): vo
  * react to the session turning null. A backend refusal leaves the session.
  */
 export async function signOut(container: AppContainer): Promise<void> {
+  await container.deviceReady;
   // Scans made offline reach the box office first: none is lost with the user's data.
   await container.gate?.send();
   await container.api.signOut();
@@ -152,12 +197,12 @@ export async function signOut(container: AppContainer): Promise<void> {
  * the app lets go of the user as at sign-out.
  */
 export function sessionEnded(container: AppContainer): void {
-  void container.device?.endSession().catch(() => undefined);
+  void container.deviceReady.then(() => container.device?.endSession()).catch(() => undefined);
   if (container.session.getState() !== null) forgetSession(container);
 }
 
 function forgetSession(container: AppContainer): void {
   setSession(container, null);
   // The next user must not see the last one's tickets or inbox.
-  container.queryClient.clear();
+  container.queries.get()?.clear();
 }

@@ -1,8 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientContext } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -26,9 +27,18 @@ export function AppContainerProvider({
   container: AppContainer;
   children: ReactNode;
 }) {
+  const { queries } = container;
+  // The client may arrive after the first screen (which runs no query): the tree stays
+  // the same when it does, so nothing drawn is made again.
+  const client = useSyncExternalStore(queries.subscribe, queries.get, queries.get);
+  useEffect(() => {
+    if (!client) return;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
   return (
     <AppContainerContext value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      <QueryClientContext value={client ?? undefined}>{children}</QueryClientContext>
     </AppContainerContext>
   );
 }

@@ -5,11 +5,11 @@ export { Prefs, PrefsNotifier, type PrefsFields } from './prefs';
 export { ProfileNotifier } from './profile';
 export {
   createAppContainer,
-  createQueryClient,
   sessionEnded,
   setSession,
   signOut,
   type AppContainer,
+  type LateQueryClient,
   type Startup,
   type AppContainerOptions,
   type DemoPasswords,

@@ -2,6 +2,7 @@ import { DemoApi } from '../data/demo';
 import { BusinessProfile } from '../models';
 import { createAppContainer, type AppContainer } from './container';
 import { createMemoryStore, type KeyValueStore } from './kvStore';
+import { createQueryClient } from './queryClient';
 
 export const FAN_PASSWORD = 'fan-secret-1';
 
@@ -14,7 +15,7 @@ export function testContainer(
   store: KeyValueStore = createMemoryStore(),
   api: DemoApi = testApi(),
 ): AppContainer {
-  return createAppContainer({ createApi: () => api, store });
+  return createAppContainer({ createApi: () => api, store, queryClient: createQueryClient() });
 }
 
 /** A Storage over a plain map that can refuse reads or writes like a locked-down browser. */

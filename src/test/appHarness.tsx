@@ -10,6 +10,7 @@ import {
   type AppContainer,
   type KeyValueStore,
 } from '../state';
+import { createQueryClient } from '../state/queryClient';
 
 export const TEST_PASSWORDS = {
   fan: 'fan-test-pass',
@@ -54,6 +55,7 @@ export async function renderApp(options: AppHarnessOptions = {}) {
     createApi: () => api,
     store,
     demoPasswords: TEST_PASSWORDS,
+    queryClient: createQueryClient(),
     ...(options.apiSettings?.now && { now: options.apiSettings.now }),
   });
   if (options.as) await signIn(container, options.as);

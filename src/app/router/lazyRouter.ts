@@ -98,9 +98,11 @@ function lazyRouting(container: AppContainer): AppRouting {
         () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
         () => undefined,
       );
+      // The screens it shows run queries: the query client comes with it.
       const fetchRouter = (): Promise<typeof import('./appRouter')> =>
         // A lost connection must not leave the app without its router: try again shortly.
-        import('./appRouter').catch(
+        Promise.all([import('./appRouter'), container.queries.load()]).then(
+          ([module]) => module,
           () => new Promise((resolve) => setTimeout(() => resolve(fetchRouter()), 1000)),
         );
       void drawn.then(fetchRouter).then(({ createAppRouter }) => {
