@@ -5,11 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { EmptyState } from './EmptyState';
-
-/** The text form of a failure: an ApiError's message, or whatever else was thrown, as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from './errorText';
 
 /**
  * The data of a query only while its latest outcome is data: nothing while loading

@@ -4,7 +4,7 @@ import EventIcon from '@mui/icons-material/EventOutlined';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import type { EventItem } from '../models';
 import { tr } from '../state';
-import { errorText } from './AsyncView';
+import { errorText } from './errorText';
 import { downloadCalendar, type CalendarEvent } from './calendar';
 import { useShowMessage } from './messages';
 import { eventLink, shareEvent } from './share';

@@ -1,4 +1,5 @@
-export { AsyncView, errorText, latestData, type AsyncViewProps } from './AsyncView';
+export { AsyncView, latestData, type AsyncViewProps } from './AsyncView';
+export { errorText } from './errorText';
 export { BrandLogo } from './BrandLogo';
 export {
   ConfirmDialog,

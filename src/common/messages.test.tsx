@@ -1,6 +1,12 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { MessageProvider, useMessageScope, useShowMessage, type MessageSession } from './messages';
+import {
+  loadMessageBar,
+  MessageProvider,
+  useMessageScope,
+  useShowMessage,
+  type MessageSession,
+} from './messages';
 import { createTopSignal, ScreenContext } from './navigation';
 import { renderUi, styleOf } from './testUi';
 
@@ -29,6 +35,10 @@ function letOneMessageGo() {
   act(() => vi.runOnlyPendingTimers());
 }
 
+// As in the app, where the bar's code has come by the time anything is said.
+beforeAll(async () => {
+  await loadMessageBar();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('message bar', () => {

@@ -6,15 +6,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type PointerEvent,
   type ReactNode,
-  type Ref,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+import type { MessageSnackbar } from './MessageSnackbar';
 import { ScreenContext } from './navigation';
+import { whenIdle } from './whenIdle';
 
 export interface MessageOptions {
   /** A failure: shown on red. */
@@ -52,9 +50,20 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 export const SNACKBAR_LIFT_VAR = '--passora-snackbar-lift';
 
 const SHOWN_FOR_MS = 4000;
-const ERROR_BACKGROUND = '#D32F2F';
-/** A sideways swipe this far dismisses the message. */
-const SWIPE_PX = 64;
+
+let loadedBar: typeof MessageSnackbar | null = null;
+let loadingBar: Promise<typeof MessageSnackbar> | null = null;
+
+/** The first screen shows no message: the bar's code need not come before it. */
+export function loadMessageBar(): Promise<typeof MessageSnackbar> {
+  return (loadingBar ??= import('./MessageSnackbar').then(
+    (m) => (loadedBar = m.MessageSnackbar),
+    (error: unknown) => {
+      loadingBar = null;
+      throw error;
+    },
+  ));
+}
 
 const noSession: MessageSession = { getState: () => null, subscribe: () => () => undefined };
 
@@ -141,79 +150,40 @@ export function MessageProvider({
     setOpen(true);
   };
 
+  // The bar's own code is fetched once the app is idle, or at the first message.
+  const [Bar, setBar] = useState(() => loadedBar);
+  useEffect(() => {
+    if (Bar) return;
+    let live = true;
+    const load = () =>
+      loadMessageBar().then(
+        (found) => live && setBar(() => found),
+        // Tried again with the next message.
+        () => undefined,
+      );
+    if (current) void load();
+    const cancel = current ? undefined : whenIdle(() => void load());
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [Bar, current]);
+
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      {current && (
-        <Snackbar
+      {current && Bar && (
+        <Bar
           key={current.id}
           open={open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          text={current.text}
+          error={current.error}
           onClose={close}
-          slotProps={{ transition: { onExited: next } }}
-        >
-          <SwipeAway onSwiped={() => setOpen(false)}>
-            <SnackbarContent
-              message={current.text}
-              sx={
-                current.error
-                  ? { bgcolor: ERROR_BACKGROUND, color: '#FFFFFF', width: '100%' }
-                  : { width: '100%' }
-              }
-            />
-          </SwipeAway>
-        </Snackbar>
+          onExited={next}
+          onSwiped={() => setOpen(false)}
+        />
       )}
     </MessageBarContext.Provider>
-  );
-}
-
-/** Lets a sideways swipe throw the message away; a short drag springs back. */
-function SwipeAway({
-  children,
-  onSwiped,
-  ref,
-  ...transitionProps
-}: {
-  children: ReactNode;
-  onSwiped: () => void;
-  ref?: Ref<HTMLDivElement>;
-}) {
-  const [dx, setDx] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const start = useRef<{ id: number; x: number } | null>(null);
-  const end = (e: PointerEvent) => {
-    if (start.current?.id !== e.pointerId) return;
-    start.current = null;
-    setDragging(false);
-    if (Math.abs(dx) >= SWIPE_PX) onSwiped();
-    else setDx(0);
-  };
-  return (
-    <Box ref={ref} {...transitionProps} sx={{ width: { xs: '100%', sm: 'auto' } }}>
-      <Box
-        data-testid="message-swipe"
-        onPointerDown={(e) => {
-          start.current = { id: e.pointerId, x: e.clientX };
-          setDragging(true);
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
-        }}
-        onPointerUp={end}
-        onPointerCancel={end}
-        sx={{
-          // Vertical scrolling stays with the page; sideways drags are ours.
-          touchAction: 'pan-y',
-          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
-          opacity: dx === 0 ? 1 : Math.max(0.2, 1 - Math.abs(dx) / 200),
-          transition: dragging ? 'none' : 'transform 150ms, opacity 150ms',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
   );
 }
 

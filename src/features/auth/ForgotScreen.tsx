@@ -5,7 +5,8 @@ import { FormField, useInvalidFocus } from '../../common';
 import Typography from '@mui/material/Typography';
 import { errorText, useNav, useShowMessage, useShownCheck } from '../../common';
 import { useApi } from '../../state';
-import { AccountNameField, PasswordField, ScreenColumn, AuthTopBar } from './fields';
+import { AuthTopBar } from './AuthTopBar';
+import { AccountNameField, PasswordField, ScreenColumn } from './fields';
 import { registrationErrors } from './registration';
 
 export function ForgotScreen() {

@@ -7,7 +7,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import { FormField, useInvalidFocus } from '../../common';
 import { errorText, useShowMessage, useShownCheck } from '../../common';
 import { tr, useApi, usePrefs, useSetSession } from '../../state';
-import { AuthTopBar, PasswordField, PLAIN_TEXT_INPUT, ScreenColumn } from './fields';
+import { AuthTopBar } from './AuthTopBar';
+import { PasswordField, PLAIN_TEXT_INPUT, ScreenColumn } from './fields';
 import { registrationErrors, type RegistrationErrors, type RegistrationForm } from './registration';
 
 const AGREEMENT_HINT = 'Please agree to the terms to continue';

@@ -1,15 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { FormField, type FormFieldProps } from '../../common';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useNav } from '../../common';
 
 /** Names and user names: no capitals, corrections or spell-check forced on them by the keyboard. */
 export const PLAIN_TEXT_INPUT = {
@@ -67,23 +62,6 @@ export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
         },
       }}
     />
-  );
-}
-
-/** Title bar of a screen opened on top of sign-in, with the back arrow. */
-export function AuthTopBar({ title }: { title: string }) {
-  const nav = useNav();
-  return (
-    <AppBar position="static">
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" noWrap>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
   );
 }
 
