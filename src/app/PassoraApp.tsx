@@ -129,7 +129,6 @@ function Root({ container }: { container: AppContainer }) {
 
 /** The root view. Tests pass a fresh container; the app makes its own once. */
 export function PassoraApp({ container }: { container?: AppContainer }) {
-  // The demo backend is fetched behind the first screen: sign-in draws without it.
   const [own] = useState(() => container ?? createDefaultContainer(backendKind(), firstPaint));
   return (
     <AppContainerProvider container={own}>

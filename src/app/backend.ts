@@ -1,5 +1,6 @@
 import type { OfflineGateApi, PassoraApi } from '../data/api';
 import type { HttpApi } from '../data/http/HttpApi';
+import { yieldToMain } from '../common';
 import { BACKEND_META } from '../data/http/wire';
 import type { Session } from '../models';
 import type { DeviceStore } from '../state';
@@ -141,7 +142,10 @@ export function createBackend(
       kind,
       api: deferredApi(async () => {
         await start;
-        return new (await import('../data/demo')).DemoApi(demoApiSettings);
+        const { DemoApi } = await import('../data/demo');
+        // Seeding the demo data is a task of its own, apart from the module's start.
+        await yieldToMain();
+        return new DemoApi(demoApiSettings);
       }),
     };
   }

@@ -59,6 +59,7 @@ export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { OVERLAY_ARM_MS, useOverlay, type Overlay } from './overlay';
 export { visuallyHidden } from './visuallyHidden';
+export { whenIdle, yieldToMain } from './idle';
 export { useInvalidFocus, type InvalidFocus } from './invalidFocus';
 export { FOCUS_INSET_CLASS } from './focusRing';
 export { readableTextOn, TEXT_CONTRAST } from './contrast';

@@ -12,7 +12,7 @@ import {
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
 import type { MessageSnackbar } from './MessageSnackbar';
 import { ScreenContext } from './navigation';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from './idle';
 
 export interface MessageOptions {
   /** A failure: shown on red. */

@@ -58,6 +58,8 @@ export class ProfileNotifier extends Holder<BusinessProfile> {
   private show(p: BusinessProfile): void {
     // Before the replacement, so amounts redrawn for it carry the new symbol.
     setCurrentCurrency(p.currency);
-    this.replace(p);
+    // The backend's answer is most often the profile already shown: redrawing the whole
+    // app with a new theme for it would be a long task for nothing.
+    if (encode(p) !== encode(this.getState())) this.replace(p);
   }
 }

@@ -1,3 +1,4 @@
+import { yieldToMain } from '../../common/idle';
 import type { Navigator } from '../../common/navigation';
 import type { AppContainer } from '../../state';
 import type { PassoraRouter } from './appRouter';
@@ -105,7 +106,9 @@ function lazyRouting(container: AppContainer): AppRouting {
           ([module]) => module,
           () => new Promise((resolve) => setTimeout(() => resolve(fetchRouter()), 1000)),
         );
-      void drawn.then(fetchRouter).then(({ createAppRouter }) => {
+      void drawn.then(fetchRouter).then(async ({ createAppRouter }) => {
+        // Making the router is a task apart from starting its code: neither holds a tap long.
+        await yieldToMain();
         const router = createAppRouter(container.session);
         registerRouter(container, router);
         real = router;
