@@ -145,12 +145,10 @@ async function firstScreen(
     );
     await page.waitForLoadState('networkidle');
     const resources = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => ({
-          path: new URL(e.name).pathname,
-          end: (e as PerformanceResourceTiming).responseEnd,
-        })),
+      performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
     );
     const result: FirstScreen = { code: 0, fonts: 0, later: 0, files: [], drawnMs: drawnAt };
     for (const { path, end } of resources) {

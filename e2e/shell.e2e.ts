@@ -54,8 +54,12 @@ test.describe('app shell', () => {
     const app = new AppFrame(page);
     await app.open('/login');
     // The demo backend starts every run with the default profile, which then replaces the copy.
+    const savedName = async () => {
+      const saved = await page.evaluate(() => localStorage.getItem('passora.business_profile'));
+      return (JSON.parse(JSON.parse(saved!)) as { name: string }).name;
+    };
+    // The page's own title says "Passora" before the app has drawn: wait for the answer.
+    await expect.poll(savedName).toBe('Passora');
     await expect(page).toHaveTitle('Passora');
-    const saved = await page.evaluate(() => localStorage.getItem('passora.business_profile'));
-    expect(JSON.parse(JSON.parse(saved!)).name).toBe('Passora');
   });
 });

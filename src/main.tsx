@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backendKind } from './app/backend';
 import { firstPaint } from './app/firstPaint';
@@ -9,8 +9,15 @@ import { createDefaultContainer, PassoraApp } from './app/PassoraApp';
 // The demo backend is fetched behind that first screen.
 const container = createDefaultContainer(backendKind(), firstPaint);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PassoraApp container={container} />
-  </StrictMode>,
+const root = createRoot(document.getElementById('root')!);
+// Drawn once the stored values are in (microtasks, not a wait), as a transition: React
+// then renders in short slices, so the first screen never holds the phone in one long task.
+void Promise.all([container.prefs.loaded, container.profile.stored]).then(() =>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PassoraApp container={container} />
+      </StrictMode>,
+    ),
+  ),
 );

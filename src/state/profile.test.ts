@@ -26,6 +26,25 @@ function recordShown(notifier: ProfileNotifier): string[] {
 
 afterEach(() => setCurrentCurrency('INR'));
 
+describe('ProfileNotifier stored', () => {
+  // The app draws its first frame once this settles: it must not wait for the backend.
+  it.each([
+    [
+      'a stored copy',
+      { business_profile: JSON.stringify(BusinessProfile.toJson(harbour)) },
+      'Harbour Nights',
+    ],
+    ['none stored', {}, BusinessProfile.defaults.name],
+    ['a damaged copy', { business_profile: '{not json' }, BusinessProfile.defaults.name],
+  ])('settles with %s shown while the backend has not answered', async (_case, entries, name) => {
+    const api = testApi();
+    vi.spyOn(api, 'getBusinessProfile').mockReturnValue(new Promise(() => {}));
+    const notifier = new ProfileNotifier(api, createMemoryStore(entries));
+    await notifier.stored;
+    expect(notifier.getState().name).toBe(name);
+  });
+});
+
 describe('ProfileNotifier load', () => {
   it('on a first start stores the backend profile under "business_profile"', async () => {
     const store = createMemoryStore();

@@ -17,6 +17,9 @@ function encode(p: BusinessProfile): string {
 export class ProfileNotifier extends Holder<BusinessProfile> {
   /** Settles when the start-up load has ended; never rejects. */
   readonly loaded: Promise<void>;
+  /** Settles once the stored copy, if any, is shown (before the backend is asked); never rejects. */
+  readonly stored: Promise<void>;
+  private storedRead: () => void = () => undefined;
   private readonly api: PassoraApi;
   private readonly kv: KeyValueStore;
 
@@ -24,6 +27,7 @@ export class ProfileNotifier extends Holder<BusinessProfile> {
     super(BusinessProfile.defaults);
     this.api = api;
     this.kv = kv;
+    this.stored = new Promise((resolve) => (this.storedRead = resolve));
     this.loaded = this.load();
   }
 
@@ -34,12 +38,14 @@ export class ProfileNotifier extends Holder<BusinessProfile> {
         // A damaged copy throws here, so the backend is not asked this run.
         this.show(BusinessProfile.fromJson(JSON.parse(stored) as BusinessProfileJson));
       }
+      this.storedRead();
       const fresh = await this.api.getBusinessProfile();
       this.show(fresh);
       await this.kv.setString(KEY, encode(fresh));
     } catch {
       // Whatever is shown by now stays for this run; the user is not told.
     } finally {
+      this.storedRead();
       this.markLoaded();
     }
   }
