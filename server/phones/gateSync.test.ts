@@ -162,6 +162,8 @@ describe('signing out of a gate phone', () => {
       device,
       now: () => h.clock.now(),
     });
+    // The gate's code arrives a moment after the container (the app's start-up waits too).
+    await container.deviceReady;
     setSession(container, { role: 'organizer', name: 'Gate' });
     const gate = container.gate!;
     const stop = gate.watch();
