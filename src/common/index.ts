@@ -1,3 +1,10 @@
+export {
+  afterNextPaint,
+  homeContentShown,
+  usePainted,
+  whenHomeShown,
+  whenIdle,
+} from './afterPaint';
 export { AsyncView, errorText, latestData, type AsyncViewProps } from './AsyncView';
 export { BrandLogo } from './BrandLogo';
 export {

@@ -50,6 +50,8 @@ describe('stack layers', () => {
   it('a push draws only the new screen, and a pop none of those below', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
+    // Discover's cards off the first screen come a frame after it.
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
     const hold = await app.api.createHold(2, 5, 1);
 
     expect(

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
 import { LoginScreen } from '../../features/auth/LoginScreen';
+import { whenHomeShown, whenIdle } from '../../common/afterPaint';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export { retryFailedScreens } from './lazyScreen';
@@ -39,8 +40,8 @@ const chunks: Partial<Record<ScreenName, LazyScreen>> = {
   ),
   DiscoverScreen: lazyScreen(() =>
     import('../../features/home/DiscoverScreen').then((m) => {
-      // After the home tab's own code, not competing with it.
-      setTimeout(() => preloadScreens(), 0);
+      // Once the home tab shows its content and the page is idle, not competing with it.
+      whenHomeShown(() => void whenIdle(() => preloadScreens()));
       return m.DiscoverScreen;
     }),
   ),

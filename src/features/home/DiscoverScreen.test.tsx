@@ -33,6 +33,8 @@ async function pullDown() {
 async function openDiscover(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ at: '/discover', as: 'fan', ...options });
   await screen.findByRole('region', { name: 'All events' });
+  // The cards off the first screen come a frame after it.
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return app;
 }
 
