@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   useCallback,
   useContext,
@@ -100,15 +101,6 @@ export function MessageProvider({
     },
   }));
 
-  // Published on the root, where the theme's message bar reads it.
-  useLayoutEffect(() => {
-    const root = document.documentElement.style;
-    root.setProperty(SNACKBAR_LIFT_VAR, `${lift}px`);
-    return () => {
-      root.removeProperty(SNACKBAR_LIFT_VAR);
-    };
-  }, [lift]);
-
   const current = queue[0];
   const shown = useRef<Message | undefined>(undefined);
   useLayoutEffect(() => {
@@ -144,26 +136,32 @@ export function MessageProvider({
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={close}
-          slotProps={{ transition: { onExited: next } }}
-        >
-          <SwipeAway onSwiped={() => setOpen(false)}>
-            <SnackbarContent
-              message={current.text}
-              sx={
-                current.error
-                  ? { bgcolor: ERROR_BACKGROUND, color: '#FFFFFF', width: '100%' }
-                  : { width: '100%' }
-              }
-            />
-          </SwipeAway>
-        </Snackbar>
-      )}
+      {/* The lift is set around the bar alone: on the root it would restyle every screen. */}
+      <div
+        data-message-bar
+        style={{ [SNACKBAR_LIFT_VAR]: `${lift}px`, display: 'contents' } as CSSProperties}
+      >
+        {current && (
+          <Snackbar
+            key={current.id}
+            open={open}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            onClose={close}
+            slotProps={{ transition: { onExited: next } }}
+          >
+            <SwipeAway onSwiped={() => setOpen(false)}>
+              <SnackbarContent
+                message={current.text}
+                sx={
+                  current.error
+                    ? { bgcolor: ERROR_BACKGROUND, color: '#FFFFFF', width: '100%' }
+                    : { width: '100%' }
+                }
+              />
+            </SwipeAway>
+          </Snackbar>
+        )}
+      </div>
     </MessageBarContext.Provider>
   );
 }
