@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +29,12 @@ import { TicketsPager } from './TicketsPager';
 import { qrDrawing } from './TicketQr';
 import { TICKET_TABS, ticketTabs } from './ticketTabs';
 
+/** A tab's page that is not shown is drawn a frame after the one that is. */
+function LaterUnlessShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const painted = usePainted();
+  return shown || painted ? children : null;
+}
+
 /** Codes worked out ahead, once the list is on screen: the first tickets a fan opens. */
 const WARM_CODES = 4;
 
@@ -50,8 +56,6 @@ export function TicketsScreen() {
   const panelIds = TICKET_TABS.map((_, i) => `${idBase}panel${i}`);
   const titles = TICKET_TABS.map((t) => (t.label ? tr(t.text) : t.text));
   const loaded = tickets.status === 'success';
-  // The tabs not shown are drawn a frame after the one that is.
-  const painted = usePainted();
 
   // Opening a ticket then draws its code from the cache instead of encoding it.
   const list = tickets.data;
@@ -151,12 +155,9 @@ export function TicketsScreen() {
             const tabs = ticketTabs(list, clock());
             return (
               <TicketsPager index={tab} onIndexChange={setTab} tabIds={tabIds} panelIds={panelIds}>
-                {TICKET_TABS.map(({ key }, i) =>
-                  !painted && i !== tab ? (
-                    <Fragment key={key} />
-                  ) : (
+                {TICKET_TABS.map(({ key }, i) => (
+                  <LaterUnlessShown key={key} shown={i === tab}>
                     <TicketsList
-                      key={key}
                       label={titles[i]}
                       tickets={tabs[key]}
                       review={key === 'past'}
@@ -165,8 +166,8 @@ export function TicketsScreen() {
                       onRefresh={pullRefresh}
                       onFindEvents={() => nav.go('/discover')}
                     />
-                  ),
-                )}
+                  </LaterUnlessShown>
+                ))}
               </TicketsPager>
             );
           }}
