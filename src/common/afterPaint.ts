@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Runs `fn` once the frame being prepared now has been drawn: a frame callback,
- * then a task, which the browser runs after painting. Returns a cancel.
+ * Runs `fn` once the frame being prepared now has been drawn and the tasks queued
+ * behind it have run: from the next frame's callback, a task. Returns a cancel.
  */
 export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(fn, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);

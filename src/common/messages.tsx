@@ -258,9 +258,11 @@ export function useBottomLift(ref: RefObject<HTMLElement | null>, active = true)
         const bottom = frame ? frame.getBoundingClientRect().bottom : window.innerHeight;
         bar.setLift(id, Math.max(0, bottom - el.getBoundingClientRect().top));
       };
-      measure();
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-      observer?.observe(el);
+      // The observer's first report comes once the frame is laid out anyway; measuring here
+      // would force that layout in the middle of drawing the screen.
+      if (observer) observer.observe(el);
+      else measure();
       stop = () => {
         observer?.disconnect();
         bar.setLift(id, null);
