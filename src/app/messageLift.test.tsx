@@ -24,7 +24,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const lift = () => document.documentElement.style.getPropertyValue(SNACKBAR_LIFT_VAR);
+const lift = () =>
+  document
+    .querySelector<HTMLElement>('[data-message-bar]')
+    ?.style.getPropertyValue(SNACKBAR_LIFT_VAR);
 
 describe('the message bar floats above the bottom of the screen shown', () => {
   it.each([

@@ -1,3 +1,9 @@
+export {
+  afterNextPaint,
+  homeContentShown,
+  usePainted,
+  whenHomeShown,
+} from './afterPaint';
 export { AsyncView, latestData, type AsyncViewProps } from './AsyncView';
 export { errorText } from './errorText';
 export { BrandLogo } from './BrandLogo';

@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   useCallback,
   useContext,
@@ -109,15 +110,6 @@ export function MessageProvider({
     },
   }));
 
-  // Published on the root, where the theme's message bar reads it.
-  useLayoutEffect(() => {
-    const root = document.documentElement.style;
-    root.setProperty(SNACKBAR_LIFT_VAR, `${lift}px`);
-    return () => {
-      root.removeProperty(SNACKBAR_LIFT_VAR);
-    };
-  }, [lift]);
-
   const current = queue[0];
   const shown = useRef<Message | undefined>(undefined);
   useLayoutEffect(() => {
@@ -172,17 +164,23 @@ export function MessageProvider({
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      {current && Bar && (
-        <Bar
-          key={current.id}
-          open={open}
-          text={current.text}
-          error={current.error}
-          onClose={close}
-          onExited={next}
-          onSwiped={() => setOpen(false)}
-        />
-      )}
+      {/* The lift is set around the bar alone: on the root it would restyle every screen. */}
+      <div
+        data-message-bar
+        style={{ [SNACKBAR_LIFT_VAR]: `${lift}px`, display: 'contents' } as CSSProperties}
+      >
+        {current && Bar && (
+          <Bar
+            key={current.id}
+            open={open}
+            text={current.text}
+            error={current.error}
+            onClose={close}
+            onExited={next}
+            onSwiped={() => setOpen(false)}
+          />
+        )}
+      </div>
     </MessageBarContext.Provider>
   );
 }
@@ -230,9 +228,11 @@ export function useBottomLift(ref: RefObject<HTMLElement | null>, active = true)
         const bottom = frame ? frame.getBoundingClientRect().bottom : window.innerHeight;
         bar.setLift(id, Math.max(0, bottom - el.getBoundingClientRect().top));
       };
-      measure();
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-      observer?.observe(el);
+      // The observer's first report comes once the frame is laid out anyway; measuring here
+      // would force that layout in the middle of drawing the screen.
+      if (observer) observer.observe(el);
+      else measure();
       stop = () => {
         observer?.disconnect();
         bar.setLift(id, null);

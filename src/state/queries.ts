@@ -31,6 +31,8 @@ export const eventQuery = (api: PassoraApi, id: number) =>
 export const eventFactsQuery = (api: PassoraApi, id: number) =>
   queryOptions({ ...eventQuery(api, id), refetchOnMount: false });
 
+const TICKETS_KEPT_MS = 10 * 60_000;
+
 /**
  * The signed-in user's tickets. With a device store, each list is kept, and the
  * kept one answers when the server cannot be reached, so tickets open at the door.
@@ -38,6 +40,8 @@ export const eventFactsQuery = (api: PassoraApi, id: number) =>
 export const ticketsQuery = (api: PassoraApi, device: DeviceStore | null = null) =>
   queryOptions({
     queryKey: queryKeys.tickets,
+    // Kept a while after the tab closes: coming back draws the list at once, then refreshes it.
+    gcTime: TICKETS_KEPT_MS,
     queryFn: async () => {
       try {
         const tickets = await api.listMyTickets();

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PassoraApp } from '../app/PassoraApp';
 import { routerProvider } from '../app/router';
@@ -11,6 +11,15 @@ import {
   type KeyValueStore,
 } from '../state';
 import { createQueryClient } from '../state/queryClient';
+
+/** Lets the parts a screen draws after its first frames (cards off the first screen) arrive. */
+export const afterFirstFrames = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
 
 export const TEST_PASSWORDS = {
   fan: 'fan-test-pass',

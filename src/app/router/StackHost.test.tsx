@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../../test/appHarness';
+import { afterFirstFrames, renderApp } from '../../test/appHarness';
 import type { ScreenName } from './routes';
 import { loadScreen } from './screens';
 
@@ -50,6 +50,8 @@ describe('stack layers', () => {
   it('a push draws only the new screen, and a pop none of those below', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
+    // Discover's cards off the first screen come just after it.
+    await afterFirstFrames();
     const hold = await app.api.createHold(2, 5, 1);
 
     expect(

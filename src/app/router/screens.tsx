@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
 import { LoginScreen } from '../../features/auth/LoginScreen';
+import { whenHomeShown } from '../../common/afterPaint';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export { retryFailedScreens } from './lazyScreen';
@@ -39,8 +40,8 @@ const chunks: Partial<Record<ScreenName, LazyScreen>> = {
   ),
   DiscoverScreen: lazyScreen(() =>
     import('../../features/home/DiscoverScreen').then((m) => {
-      // After the home tab's own code, not competing with it.
-      setTimeout(() => preloadScreens(), 0);
+      // Once the home tab's content is on screen, not competing with it.
+      whenHomeShown(() => preloadScreens());
       return m.DiscoverScreen;
     }),
   ),
@@ -54,7 +55,11 @@ const chunks: Partial<Record<ScreenName, LazyScreen>> = {
     import('../../features/profile/ProfileScreen').then((m) => m.ProfileScreen),
   ),
   EventScreen: lazyScreen(() =>
-    import('../../features/event/EventScreen').then((m) => m.EventScreen),
+    import('../../features/event/EventScreen').then((m) => {
+      // An event opened by a link books without waiting for the checkout's code.
+      setTimeout(() => preloadScreens(EVENT_NEXT), 0);
+      return m.EventScreen;
+    }),
   ),
   SeatMapScreen: lazyScreen(() =>
     import('../../features/event/SeatMapScreen').then((m) => m.SeatMapScreen),
@@ -118,6 +123,8 @@ const FAN_NEXT: readonly ScreenName[] = [
   'OrdersScreen',
   'OrderScreen',
 ];
+
+const EVENT_NEXT: readonly ScreenName[] = ['SeatMapScreen', 'CheckoutScreen', 'ResultScreen'];
 
 /** Resolves once the screen's code is here (at once for a screen not built yet). */
 export function loadScreen(name: ScreenName): Promise<unknown> {

@@ -5,6 +5,19 @@ import type { Hold } from '../../models';
 import { createMemoryStore } from '../../state';
 import { renderApp, testBackend, TEST_PASSWORDS } from '../../test/appHarness';
 
+// Each tier card drawn counts once: the page must not draw again for the bar alone.
+const tierCardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./TierCard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./TierCard')>();
+  return {
+    ...real,
+    TierCard: (props: Parameters<typeof real.TierCard>[0]) => {
+      tierCardRenders.count++;
+      return real.TierCard(props);
+    },
+  };
+});
+
 // Seed figures: event 1 is seated; event 2 (DevSummit) has a sold-out "Early Bird" and
 // a group offer; event 6 (Comedy Cellar) has "Standard" (₹499, 150) and "Front row"
 // (₹999, 20 places, at most 4 per order).
@@ -141,6 +154,15 @@ describe('EventScreen', () => {
     expect(topObject(app)).toEqual(hold);
     expect((topObject(app) as Hold).qty).toBe(2);
     expect(await takenOf(api, 6, 12)).toBe(2);
+  });
+
+  it('draws the booking bar alone while the hold is made, not the page above it', async () => {
+    const app = await openEvent(6);
+    await waitFor(() => expect(mainButton()).toBeEnabled());
+    tierCardRenders.count = 0;
+    await app.user.click(mainButton());
+    await waitFor(() => expect(app.path()).toBe('/checkout'));
+    expect(tierCardRenders.count).toBe(0);
   });
 
   it('shows a refused hold in red and stays with the same tier and quantity', async () => {

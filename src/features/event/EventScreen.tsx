@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -55,6 +55,58 @@ function previewOf(object: unknown, id: number | undefined): EventItem | undefin
   return event && typeof event === 'object' && event.id === id ? event : undefined;
 }
 
+interface EventPageProps {
+  event: EventItem;
+  selectedId: number | undefined;
+  scroller: RefObject<HTMLDivElement | null>;
+  onPick: (tier: Tier) => void;
+  onJoinWaitlist: (tier: Tier) => Promise<void>;
+  onFollow: (event: EventItem) => Promise<void>;
+}
+
+/** The scrolling page: it draws again for a new pick, not for the bar's busy sign. */
+const EventPage = memo(function EventPage({
+  event,
+  selectedId,
+  scroller,
+  onPick,
+  onJoinWaitlist,
+  onFollow,
+}: EventPageProps) {
+  return (
+    <Box
+      ref={scroller}
+      data-testid="event-scroller"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <EventHeader event={event} scroller={scroller} onFollow={() => void onFollow(event)} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <EventSummary event={event} />
+        <EventLinkActions event={event} calendar={event} />
+        <SectionHeading>Tickets</SectionHeading>
+        <Box
+          component="ul"
+          aria-label="Tiers"
+          sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1.5 }}
+        >
+          {event.tiers.map((t) => (
+            <li key={t.id}>
+              <TierCard
+                tier={t}
+                selected={t.id === selectedId}
+                onSelect={() => onPick(t)}
+                onJoinWaitlist={() => void onJoinWaitlist(t)}
+              />
+            </li>
+          ))}
+        </Box>
+        <EventPolicies event={event} />
+        <Box aria-hidden sx={{ height: END_SPACE, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+});
+
 /**
  * One event with its tiers; the bar at the bottom holds tickets of the chosen
  * tier for checkout, or opens the seat map of a seated event.
@@ -86,10 +138,10 @@ export function EventScreen({ id, object }: ScreenProps) {
     setPickedId(defaultTierId(event.tiers) ?? null);
   }
 
-  const pick = (tier: Tier) => {
+  const pick = useCallback((tier: Tier) => {
     setPickedId(tier.id);
     setQuantity(1);
-  };
+  }, []);
 
   const book = async (ev: EventItem, tier: Tier) => {
     if (leaving.current || ticketsLeft(tier) < 1) return;
@@ -116,23 +168,29 @@ export function EventScreen({ id, object }: ScreenProps) {
     }
   };
 
-  const joinWaitlist = async (tier: Tier) => {
-    try {
-      const position = await api.joinWaitlist(tier.id);
-      if (isShown()) show(`On the waitlist — position ${position}`);
-    } catch (error) {
-      if (isShown()) show(errorText(error), { error: true });
-    }
-  };
+  const joinWaitlist = useCallback(
+    async (tier: Tier) => {
+      try {
+        const position = await api.joinWaitlist(tier.id);
+        if (isShown()) show(`On the waitlist — position ${position}`);
+      } catch (error) {
+        if (isShown()) show(errorText(error), { error: true });
+      }
+    },
+    [api, isShown, show],
+  );
 
-  const follow = async (ev: EventItem) => {
-    try {
-      await api.followOrganizer();
-      if (isShown()) show(`Following ${ev.organizer.name}`);
-    } catch (error) {
-      if (isShown()) show(errorText(error), { error: true });
-    }
-  };
+  const follow = useCallback(
+    async (ev: EventItem) => {
+      try {
+        await api.followOrganizer();
+        if (isShown()) show(`Following ${ev.organizer.name}`);
+      } catch (error) {
+        if (isShown()) show(errorText(error), { error: true });
+      }
+    },
+    [api, isShown, show],
+  );
 
   return (
     <Box
@@ -172,36 +230,14 @@ export function EventScreen({ id, object }: ScreenProps) {
           const tier = selectedTier(ev.tiers, pickedId);
           return (
             <>
-              <Box
-                ref={scroller}
-                data-testid="event-scroller"
-                sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-              >
-                <EventHeader event={ev} scroller={scroller} onFollow={() => void follow(ev)} />
-                <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <EventSummary event={ev} />
-                  <EventLinkActions event={ev} calendar={ev} />
-                  <SectionHeading>Tickets</SectionHeading>
-                  <Box
-                    component="ul"
-                    aria-label="Tiers"
-                    sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1.5 }}
-                  >
-                    {ev.tiers.map((t) => (
-                      <li key={t.id}>
-                        <TierCard
-                          tier={t}
-                          selected={t.id === tier?.id}
-                          onSelect={() => pick(t)}
-                          onJoinWaitlist={() => void joinWaitlist(t)}
-                        />
-                      </li>
-                    ))}
-                  </Box>
-                  <EventPolicies event={ev} />
-                  <Box aria-hidden sx={{ height: END_SPACE, flexShrink: 0 }} />
-                </Box>
-              </Box>
+              <EventPage
+                event={ev}
+                selectedId={tier?.id}
+                scroller={scroller}
+                onPick={pick}
+                onJoinWaitlist={joinWaitlist}
+                onFollow={follow}
+              />
               {tier && (
                 <EventBookingBar
                   tier={tier}

@@ -11,17 +11,27 @@ import {
   formatDay,
   formatMoney,
   useNav,
+  usePainted,
 } from '../../common';
 import { tr } from '../../state';
 import { startingThisWeek } from './discoverRules';
 
+/** Cards in the first frame, more than a tall phone shows below the promotions. */
+const FIRST_CARDS = 4;
+/** Tiles of the sideways strip in the first frame: the screen shows two and a half. */
+const FIRST_TILES = 3;
+
 /** The catalogue's three sections; `now` anchors the week. */
 export function DiscoverCatalogue({ events, now }: { events: readonly EventItem[]; now: number }) {
   const thisWeek = startingThisWeek(events, now);
+  // The first frame draws what fills the first screen; the rest, out of view, a frame later.
+  const painted = usePainted();
+  const upTo = (list: readonly EventItem[], count: number) =>
+    painted ? list : list.slice(0, Math.max(0, count));
   return (
     <Stack spacing={3}>
       <Section title={tr('Recommended for you')}>
-        <RecommendedStrip events={events} />
+        <RecommendedStrip events={upTo(events, FIRST_TILES)} />
       </Section>
       <Section title={tr('This week')}>
         {thisWeek.length === 0 ? (
@@ -29,11 +39,11 @@ export function DiscoverCatalogue({ events, now }: { events: readonly EventItem[
             Nothing this week.
           </Typography>
         ) : (
-          <CardList events={thisWeek} />
+          <CardList events={upTo(thisWeek, FIRST_CARDS)} />
         )}
       </Section>
       <Section title="All events">
-        <CardList events={events} />
+        <CardList events={upTo(events, FIRST_CARDS - thisWeek.length)} />
       </Section>
     </Stack>
   );

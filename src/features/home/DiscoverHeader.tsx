@@ -1,8 +1,9 @@
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -48,32 +49,25 @@ export function DiscoverHeader() {
   );
 }
 
-/** Looks like a search field but only leads to the search tab, where typing happens. */
+/**
+ * Looks like a search field but only leads to the search tab, where typing happens.
+ * The outlined input alone, without the full text field's select menu, keeps the home
+ * tab's code small.
+ */
 export function DiscoverSearchField() {
   const nav = useNav();
   const open = () => nav.go('/search');
   return (
-    <TextField
+    <FormControl
+      variant="outlined"
       fullWidth
       size="medium"
-      placeholder="Search events, artists, venues"
-      value=""
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
           open();
         }
-      }}
-      slotProps={{
-        htmlInput: { readOnly: true, 'aria-label': 'Search events, artists, venues' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: 'm3.onSurfaceVariant' }} />
-            </InputAdornment>
-          ),
-        },
       }}
       sx={(theme) => ({
         '& .MuiOutlinedInput-root': {
@@ -88,6 +82,17 @@ export function DiscoverSearchField() {
           },
         },
       })}
-    />
+    >
+      <OutlinedInput
+        placeholder="Search events, artists, venues"
+        value=""
+        inputProps={{ readOnly: true, 'aria-label': 'Search events, artists, venues' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon sx={{ color: 'm3.onSurfaceVariant' }} />
+          </InputAdornment>
+        }
+      />
+    </FormControl>
   );
 }

@@ -4,7 +4,7 @@ import { ApiError } from '../../data/api';
 import type { EventItem } from '../../models';
 import { testEvent } from '../../common/testEvents';
 import { queryKeys } from '../../state';
-import { renderApp, testBackend } from '../../test/appHarness';
+import { afterFirstFrames, renderApp, testBackend } from '../../test/appHarness';
 
 const section = (name: string) => screen.getByRole('region', { name });
 const cardTexts = (name: string) =>
@@ -33,6 +33,7 @@ async function pullDown() {
 async function openDiscover(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ at: '/discover', as: 'fan', ...options });
   await screen.findByRole('region', { name: 'All events' });
+  await afterFirstFrames();
   return app;
 }
 

@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AsyncView, EventCardSkeletons, PullToRefresh } from '../../common';
+import { useEffect } from 'react';
+import {
+  AsyncView,
+  EventCardSkeletons,
+  PullToRefresh,
+  afterNextPaint,
+  homeContentShown,
+} from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
 import { DiscoverCatalogue } from './DiscoverCatalogue';
@@ -13,6 +20,9 @@ export function DiscoverScreen() {
   const queryClient = useQueryClient();
   const events = useQuery(eventsQuery(useApi(), ''));
   // Only the catalogue: banners and notifications keep what they have.
+  const settled = events.status !== 'pending';
+  // Other screens' code is fetched once this one's content is on screen.
+  useEffect(() => (settled ? afterNextPaint(homeContentShown) : undefined), [settled]);
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
 
   return (

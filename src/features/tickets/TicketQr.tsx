@@ -13,8 +13,14 @@ export interface QrDrawing {
   readonly path: string;
 }
 
+/** Codes drawn lately, so a ticket opened again (or warmed by the list) encodes nothing. */
+const drawings = new Map<string, QrDrawing>();
+const DRAWINGS_KEPT = 24;
+
 /** The payload's symbol at error-correction level L, the version picked from its length. */
 export function qrDrawing(payload: string): QrDrawing {
+  const known = drawings.get(payload);
+  if (known) return known;
   const { size, data } = QRCode.create(payload, { errorCorrectionLevel: 'L' }).modules;
   let path = '';
   for (let row = 0; row < size; row++) {
@@ -22,7 +28,10 @@ export function qrDrawing(payload: string): QrDrawing {
       if (data[row * size + col]) path += `M${col} ${row}h1v1h-1z`;
     }
   }
-  return { modules: size, path };
+  const drawing = { modules: size, path };
+  if (drawings.size >= DRAWINGS_KEPT) drawings.delete(drawings.keys().next().value!);
+  drawings.set(payload, drawing);
+  return drawing;
 }
 
 export interface TicketQrProps {

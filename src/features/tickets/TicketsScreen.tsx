@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,8 +14,11 @@ import {
   EmptyState,
   errorText,
   useNav,
+  afterNextPaint,
+  usePainted,
   useShowMessage,
   useShownCheck,
+  whenIdle,
 } from '../../common';
 import type { TicketItem } from '../../models';
 import { queryKeys, ticketsQuery, tr, useApi, useClock, useDevice, usePrefs } from '../../state';
@@ -23,7 +26,17 @@ import { OfflineNote, useShownOffline } from './OfflineNote';
 import { useRateEvent } from './RateEventDialog';
 import { TicketsList } from './TicketsList';
 import { TicketsPager } from './TicketsPager';
+import { qrDrawing } from './TicketQr';
 import { TICKET_TABS, ticketTabs } from './ticketTabs';
+
+/** A tab's page that is not shown is drawn a frame after the one that is. */
+function LaterUnlessShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const painted = usePainted();
+  return shown || painted ? children : null;
+}
+
+/** Codes worked out ahead, once the list is on screen: the first tickets a fan opens. */
+const WARM_CODES = 4;
 
 /** The fan's tickets in three swipeable tabs: Upcoming, Past and Moved. */
 export function TicketsScreen() {
@@ -43,6 +56,23 @@ export function TicketsScreen() {
   const panelIds = TICKET_TABS.map((_, i) => `${idBase}panel${i}`);
   const titles = TICKET_TABS.map((t) => (t.label ? tr(t.text) : t.text));
   const loaded = tickets.status === 'success';
+
+  // Opening a ticket then draws its code from the cache instead of encoding it.
+  const list = tickets.data;
+  useEffect(() => {
+    if (!list) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => {
+        const upcoming = ticketTabs(list, clock()).upcoming.filter((t) => t.status === 'valid');
+        for (const ticket of upcoming.slice(0, WARM_CODES)) qrDrawing(ticket.qr);
+      });
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [list, clock]);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: queryKeys.tickets });
   // The pull only asks for the reload; the lists below show when it arrives.
@@ -126,16 +156,17 @@ export function TicketsScreen() {
             return (
               <TicketsPager index={tab} onIndexChange={setTab} tabIds={tabIds} panelIds={panelIds}>
                 {TICKET_TABS.map(({ key }, i) => (
-                  <TicketsList
-                    key={key}
-                    label={titles[i]}
-                    tickets={tabs[key]}
-                    review={key === 'past'}
-                    onOpen={(ticket) => nav.push('/ticket', ticket)}
-                    onRate={(ticket) => void rate(ticket)}
-                    onRefresh={pullRefresh}
-                    onFindEvents={() => nav.go('/discover')}
-                  />
+                  <LaterUnlessShown key={key} shown={i === tab}>
+                    <TicketsList
+                      label={titles[i]}
+                      tickets={tabs[key]}
+                      review={key === 'past'}
+                      onOpen={(ticket) => nav.push('/ticket', ticket)}
+                      onRate={(ticket) => void rate(ticket)}
+                      onRefresh={pullRefresh}
+                      onFindEvents={() => nav.go('/discover')}
+                    />
+                  </LaterUnlessShown>
                 ))}
               </TicketsPager>
             );

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Runs `fn` once the frame being prepared now has been drawn and the tasks queued
+ * behind it have run: from the next frame's callback, a task. Returns a cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(fn, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * False in a component's first frame, true from just after it: what is off the first
+ * screen can wait for it, so the screen shows a frame sooner.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+const homeWaiters = new Set<() => void>();
+let homeShown = false;
+
+/**
+ * Runs `fn` once the home screen has drawn its content (at once if it has): work that
+ * would compete with that first screen, like fetching other screens' code, waits for it.
+ */
+export function whenHomeShown(fn: () => void): void {
+  if (homeShown) fn();
+  else homeWaiters.add(fn);
+}
+
+/** Told by the home screen once its content (or its error) is on screen. */
+export function homeContentShown(): void {
+  homeShown = true;
+  for (const fn of [...homeWaiters]) fn();
+  homeWaiters.clear();
+}
