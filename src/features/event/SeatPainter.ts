@@ -1,3 +1,4 @@
+import { CoverPass, MAX_COVER_MASK } from './seatCover';
 import { dirtyRects, mapArea, seatReach, type RasterFrame } from './seatFrame';
 import type { SeatIndex } from './seatIndex';
 import type { SeatLayout } from './seatLayout';
@@ -24,6 +25,9 @@ export type SeatContext2D = Pick<
   | 'textBaseline'
   | 'letterSpacing'
 >;
+
+/** Scratch for whole paints, shared: painting runs on one thread, one paint at a time. */
+const coverPass = new CoverPass();
 
 export const STAGE_COLOR = '#1C1530';
 export const STAGE_TEXT_COLOR = '#F0ABFC';
@@ -106,7 +110,7 @@ export class SeatPainter {
     const showsAll = x === 0 && y === 0 && width >= Math.round(this.layout.width * ratio);
     const reach = seatReach(this.layout.radius);
     const a = mapArea(this.frame, whole, reach);
-    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1));
+    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1), true);
     ctx.putImageData(this.image, 0, 0);
     return whole;
   }
@@ -124,27 +128,37 @@ export class SeatPainter {
   /**
    * Stamps the seats (`only` these list positions, ascending, or all), then the
    * pick rings, then the focus ring, touching only pixels in `clip`. The same
-   * order everywhere, so a patch gives the pixels a full paint would.
+   * order everywhere, so a patch gives the pixels a full paint would. A whole
+   * paint goes from the last seat back, which writes each pixel about once.
    */
-  private stamp(scene: SeatScene, clip: PixelRect, only: ArrayLike<number> | null): void {
+  private stamp(
+    scene: SeatScene,
+    clip: PixelRect,
+    only: ArrayLike<number> | null,
+    whole = false,
+  ): void {
     const pixels = this.pixels!;
-    const { x, y, ratio, width } = this.frame;
+    const { x, y, ratio, width, height } = this.frame;
     const { cx, cy } = this.layout;
-    const styleMask = scene.styles.map((s) => this.mask(s.shape));
-    const styleColor = scene.styles.map((s) => packColor(s.color));
+    const masks = scene.styles.map((s) => this.mask(s.shape));
+    const colors = scene.styles.map((s) => packColor(s.color));
     const looks = scene.looks;
-    const count = only ? only.length : cx.length;
-    for (let k = 0; k < count; k++) {
-      const i = only ? only[k] : k;
-      const look = looks[i];
-      styleMask[look].stamp(
-        pixels,
-        width,
-        (cx[i] - x) * ratio,
-        (cy[i] - y) * ratio,
-        styleColor[look],
-        clip,
-      );
+    if (whole && masks.every((m) => m.size <= MAX_COVER_MASK)) {
+      coverPass.paint(pixels, width, height, { cx, cy, x, y, ratio, looks, masks, colors }, only);
+    } else {
+      const count = only ? only.length : cx.length;
+      for (let k = 0; k < count; k++) {
+        const i = only ? only[k] : k;
+        const look = looks[i];
+        masks[look].stamp(
+          pixels,
+          width,
+          (cx[i] - x) * ratio,
+          (cy[i] - y) * ratio,
+          colors[look],
+          clip,
+        );
+      }
     }
     const ring = packColor(scene.ringColor);
     for (const i of scene.ringed) {

@@ -27,7 +27,18 @@ export function unpackColor(pixel: number): string {
 }
 
 /** Sub-pixel positions per axis a mask is made for: a centre is off by at most 1/8 pixel. */
-const PHASES = 4;
+export const PHASES = 4;
+
+/**
+ * The phase of a mask whose box has its unrounded corner at (`left`, `top`)
+ * and its pixel corner at (`ix`, `iy`), their floors.
+ */
+export function phaseIndex(left: number, top: number, ix: number, iy: number): number {
+  return (
+    Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
+    Math.min(PHASES - 1, Math.floor((left - ix) * PHASES))
+  );
+}
 
 interface MaskPhase {
   /** Fully covered pixels, as offsets in the buffer and as x/y in the mask's box. */
@@ -49,6 +60,8 @@ export class RingMask {
   /** The side of the mask's box in pixels. */
   readonly size: number;
   private readonly phases: MaskPhase[] = [];
+  /** Every pixel's coverage out of 256, phase by phase, row by row over the box. */
+  readonly cover: Uint16Array;
 
   constructor(
     readonly inner: number,
@@ -57,6 +70,7 @@ export class RingMask {
   ) {
     this.size = Math.ceil(2 * outer) + 2;
     const size = this.size;
+    this.cover = new Uint16Array(PHASES * PHASES * size * size);
     // Scratch space for one phase: positions of full and edge pixels, and edge coverage.
     const full = new Int32Array(size * size);
     const edge = new Int32Array(size * size);
@@ -75,6 +89,7 @@ export class RingMask {
             const d = Math.sqrt(dx * dx + dy * dy);
             const cover = clamp01(outer - d + 0.5) - (inner > 0 ? clamp01(inner - d + 0.5) : 0);
             const a = Math.round(cover * 256);
+            this.cover[((py * PHASES + px) * size + y) * size + x] = a;
             if (a >= 256) full[nFull++] = y * size + x;
             else if (a > 0) {
               edge[nEdge] = y * size + x;
@@ -120,11 +135,7 @@ export class RingMask {
     const iy = Math.floor(top);
     const size = this.size;
     if (ix >= clip.x1 || iy >= clip.y1 || ix + size <= clip.x0 || iy + size <= clip.y0) return;
-    const phase =
-      this.phases[
-        Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
-          Math.min(PHASES - 1, Math.floor((left - ix) * PHASES))
-      ];
+    const phase = this.phases[phaseIndex(left, top, ix, iy)];
     const base = iy * stride + ix;
     const rb = color & 0xff00ff;
     const g = color & 0xff00;
@@ -188,7 +199,7 @@ function clamp01(v: number): number {
 }
 
 /** `rb` and `g` over an opaque pixel at coverage `a` out of 256, in two lanes. */
-function blend(under: number, rb: number, g: number, a: number): number {
+export function blend(under: number, rb: number, g: number, a: number): number {
   const na = 256 - a;
   return (
     0xff000000 |
