@@ -2,7 +2,7 @@ import { CoverPass, MAX_COVER_MASK } from './seatCover';
 import { dirtyRects, mapArea, seatReach, type RasterFrame } from './seatFrame';
 import type { SeatIndex } from './seatIndex';
 import type { SeatLayout } from './seatLayout';
-import { copyRect, packColor, RingMask, type PixelRect } from './seatRaster';
+import { Backdrop, packColor, RingMask, type PixelRect } from './seatRaster';
 import { changedSeats, type SeatScene } from './seatScene';
 
 /**
@@ -19,6 +19,7 @@ export type SeatContext2D = Pick<
   | 'fillText'
   | 'measureText'
   | 'getImageData'
+  | 'createImageData'
   | 'putImageData'
   | 'fillStyle'
   | 'font'
@@ -32,6 +33,8 @@ const coverPass = new CoverPass();
 export const STAGE_COLOR = '#1C1530';
 export const STAGE_TEXT_COLOR = '#F0ABFC';
 const STAGE_FONT = '800 12px Roboto, system-ui, sans-serif';
+/** How far down the stage and its word reach, in map units, with room for their soft edges. */
+const STAGE_REACH = 34;
 
 /** A sold seat's dot and a held seat's ring, in parts of the seat's radius. */
 const DOT_SHARE = 0.45;
@@ -58,7 +61,7 @@ export function seatRings(radius: number) {
 export class SeatPainter {
   private image: ImageData | null = null;
   private pixels: Int32Array | null = null;
-  private backdrop: Int32Array | null = null;
+  private backdrop: Backdrop | null = null;
   private last: SeatScene | null = null;
   private readonly masks: Partial<Record<keyof ReturnType<typeof seatRings>, RingMask>> = {};
 
@@ -83,7 +86,7 @@ export class SeatPainter {
     const rects = dirtyRects(this.layout, this.frame, changed);
     const reach = seatReach(this.layout.radius);
     for (const rect of rects) {
-      copyRect(this.backdrop!, this.pixels!, this.frame.width, rect);
+      this.backdrop!.copy(this.pixels!, rect);
       const a = mapArea(this.frame, rect, reach);
       this.stamp(scene, rect, this.index().within(a.x0, a.y0, a.x1, a.y1));
       ctx.putImageData(this.image!, 0, 0, rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
@@ -94,17 +97,15 @@ export class SeatPainter {
   private paintAll(ctx: SeatContext2D, scene: SeatScene): PixelRect {
     const { width, height } = this.frame;
     if (!this.image || !this.backdrop || !this.pixels) {
-      this.paintBackdrop(ctx);
-      this.image = ctx.getImageData(0, 0, width, height);
+      this.backdrop = this.paintBackdrop(ctx);
+      this.image = ctx.createImageData(width, height);
       this.pixels = new Int32Array(
         this.image.data.buffer,
         this.image.data.byteOffset,
         width * height,
       );
-      this.backdrop = this.pixels.slice();
-    } else {
-      this.pixels.set(this.backdrop);
     }
+    this.backdrop.fill(this.pixels);
     const whole = { x0: 0, y0: 0, x1: width, y1: height };
     const { x, y, ratio } = this.frame;
     const showsAll = x === 0 && y === 0 && width >= Math.round(this.layout.width * ratio);
@@ -115,14 +116,22 @@ export class SeatPainter {
     return whole;
   }
 
-  /** The background and the stage, drawn by the canvas in map units. */
-  private paintBackdrop(ctx: SeatContext2D): void {
+  /**
+   * The background and the stage, drawn by the canvas in map units over the
+   * rows the stage reaches and read back; below them the background is one colour.
+   */
+  private paintBackdrop(ctx: SeatContext2D): Backdrop {
     const { x, y, ratio, width, height } = this.frame;
+    const rows = Math.min(height, Math.max(0, Math.ceil((STAGE_REACH - y) * ratio) + 1));
+    const color = packColor(this.background);
+    if (rows === 0) return new Backdrop(color, new Int32Array(0), width);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, width, height);
+    ctx.fillRect(0, 0, width, rows);
     ctx.setTransform(ratio, 0, 0, ratio, 0 - x * ratio, 0 - y * ratio);
     this.paintStage(ctx);
+    const top = ctx.getImageData(0, 0, width, rows).data;
+    return new Backdrop(color, new Int32Array(top.buffer, top.byteOffset, width * rows), width);
   }
 
   /**

@@ -148,7 +148,7 @@ export class CoverPass {
       cover,
       start,
       table,
-    } = flat(seats, stride, across);
+    } = this.tables(seats, stride, across);
     let log = this.log;
     let logged = 0;
     const { cx, cy, x, y, ratio, looks } = seats;
@@ -199,6 +199,20 @@ export class CoverPass {
       }
     }
     replay(pixels, log, logged);
+  }
+
+  private made: { key: readonly unknown[]; tables: ReturnType<typeof flat> } | null = null;
+
+  /** The flat tables, made again only for other masks, colours or buffer width. */
+  private tables(seats: SeatStamps, stride: number, across: number) {
+    const key = [stride, across, ...seats.masks, ...seats.colors];
+    const made = this.made;
+    if (made && made.key.length === key.length && made.key.every((v, k) => v === key[k])) {
+      return made.tables;
+    }
+    const tables = flat(seats, stride, across);
+    this.made = { key, tables };
+    return tables;
   }
 
   private grow(): Int32Array {

@@ -208,13 +208,32 @@ export function blend(under: number, rb: number, g: number, a: number): number {
   );
 }
 
-/** Copies `rect` of `from` into `to`; both are `stride` pixels wide. */
-export function copyRect(from: Int32Array, to: Int32Array, stride: number, rect: PixelRect): void {
-  if (rect.x0 === 0 && rect.x1 === stride) {
-    to.set(from.subarray(rect.y0 * stride, rect.y1 * stride), rect.y0 * stride);
-    return;
+/**
+ * The picture under the seats: one colour, but for its first rows, where the
+ * canvas drew the stage. Only those rows are read back from the canvas.
+ */
+export class Backdrop {
+  constructor(
+    readonly color: number,
+    /** The first rows' pixels, `stride` wide. */
+    readonly top: Int32Array,
+    readonly stride: number,
+  ) {}
+
+  /** Writes the whole picture into `to`. */
+  fill(to: Int32Array): void {
+    to.set(this.top);
+    to.fill(this.color, this.top.length);
   }
-  for (let y = rect.y0; y < rect.y1; y++) {
-    to.set(from.subarray(y * stride + rect.x0, y * stride + rect.x1), y * stride + rect.x0);
+
+  /** Writes `rect` of the picture into `to`. */
+  copy(to: Int32Array, rect: PixelRect): void {
+    const { stride, top } = this;
+    for (let y = rect.y0; y < rect.y1; y++) {
+      const from = y * stride + rect.x0;
+      const end = y * stride + rect.x1;
+      if (end <= top.length) to.set(top.subarray(from, end), from);
+      else to.fill(this.color, from, end);
+    }
   }
 }

@@ -96,6 +96,14 @@ export class RecordingContext implements SeatContext2D {
     return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
   }
 
+  createImageData(w: number, h: number): ImageData;
+  createImageData(): ImageData;
+  createImageData(w?: unknown, h?: unknown): ImageData {
+    const [width, height] = [Number(w), Number(h)];
+    const data = new Uint8ClampedArray(width * height * 4);
+    return { data, width, height, colorSpace: 'srgb' } as ImageData;
+  }
+
   putImageData(image: ImageData, dx: number, dy: number, ...dirty: number[]): void {
     const [x, y, w, h] = dirty.length === 4 ? dirty : [0, 0, image.width, image.height];
     const from = new Int32Array(image.data.buffer);
