@@ -1,4 +1,4 @@
-import { PHASES, phaseIndex, type RingMask } from './seatRaster';
+import { PHASES, type RingMask } from './seatRaster';
 
 /** The seats of one paint: centres in pixels are ((cx − x) × ratio, (cy − y) × ratio). */
 export interface SeatStamps {
@@ -114,8 +114,8 @@ function tilesOf(mask: RingMask): MaskTiles {
 /** Tiles of settled padding around the buffer, more than a mask's box reaches past it. */
 const PAD_X = Math.ceil((MAX_COVER_MASK + TILE_W) / TILE_W);
 const PAD_Y = Math.ceil((MAX_COVER_MASK + TILE_H) / TILE_H);
-/** Numbers per tile in the flat table: word offset, pixel offset, coverage cell, full bits, edge bits. */
-const STEP = 5;
+/** Numbers per tile in the flat table: word offset, all bits, full bits, edge bits, pixel offset, coverage cell. */
+const STEP = 6;
 
 /**
  * Paints seats as stamping them in list order would, pixel for pixel, but from
@@ -166,10 +166,12 @@ export class CoverPass {
       if (ix >= stride || iy >= height || ix + size <= 0 || iy + size <= 0) continue;
       const color = colors[look];
       const rgb = color & 0xffffff;
+      // The phase as `phaseIndex` gives it, written out: this loop runs once a seat.
+      const phase =
+        Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
+        Math.min(PHASES - 1, Math.floor((left - ix) * PHASES));
       const place =
-        placeAt[look] +
-        (phaseIndex(left, top, ix, iy) * TILE_W + (ix & (TILE_W - 1))) * TILE_H +
-        (iy & (TILE_H - 1));
+        placeAt[look] + (phase * TILE_W + (ix & (TILE_W - 1))) * TILE_H + (iy & (TILE_H - 1));
       const tx0 = ix >> 3;
       const ty0 = iy >> 2;
       const wordBase = (ty0 + PAD_Y) * across + tx0 + PAD_X;
@@ -179,17 +181,18 @@ export class CoverPass {
       for (let t = start[place] * STEP, end = start[place + 1] * STEP; t < end; t += STEP) {
         const w = wordBase + table[t];
         const s = settled[w];
-        let fullOpen = table[t + 3] & ~s;
-        let edgeOpen = table[t + 4] & ~s;
-        if ((fullOpen | edgeOpen) === 0) continue;
+        // Most tiles are settled already: one test of all the tile's bits passes them.
+        if ((table[t + 1] & ~s) === 0) continue;
+        let fullOpen = table[t + 2] & ~s;
+        let edgeOpen = table[t + 3] & ~s;
         settled[w] = s | fullOpen;
-        const p0 = pixelBase + table[t + 1];
+        const p0 = pixelBase + table[t + 4];
         while (fullOpen !== 0) {
           const bit = 31 - Math.clz32(fullOpen & -fullOpen);
           fullOpen &= fullOpen - 1;
           pixels[p0 + (bit >> 3) * stride + (bit & 7)] = color;
         }
-        const c0 = table[t + 2];
+        const c0 = table[t + 5];
         while (edgeOpen !== 0) {
           const bit = 31 - Math.clz32(edgeOpen & -edgeOpen);
           edgeOpen &= edgeOpen - 1;
@@ -272,10 +275,11 @@ function flat({ masks, colors }: SeatStamps, stride: number, across: number) {
     for (let j = 0; j < t.dx.length; j++) {
       const row = STEP * (n + j);
       out.table[row] = t.dy[j] * across + t.dx[j];
-      out.table[row + 1] = t.dy[j] * TILE_H * stride + t.dx[j] * TILE_W;
-      out.table[row + 2] = c + t.cover[j];
-      out.table[row + 3] = t.full[j];
-      out.table[row + 4] = t.edge[j];
+      out.table[row + 1] = t.full[j] | t.edge[j];
+      out.table[row + 2] = t.full[j];
+      out.table[row + 3] = t.edge[j];
+      out.table[row + 4] = t.dy[j] * TILE_H * stride + t.dx[j] * TILE_W;
+      out.table[row + 5] = c + t.cover[j];
     }
     at.set(m, s);
     c += m.cover.length;

@@ -33,7 +33,7 @@ export const PHASES = 4;
  * The phase of a mask whose box has its unrounded corner at (`left`, `top`)
  * and its pixel corner at (`ix`, `iy`), their floors.
  */
-export function phaseIndex(left: number, top: number, ix: number, iy: number): number {
+function phaseIndex(left: number, top: number, ix: number, iy: number): number {
   return (
     Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
     Math.min(PHASES - 1, Math.floor((left - ix) * PHASES))
