@@ -36,6 +36,9 @@ const STAGE_FONT = '800 12px Roboto, system-ui, sans-serif';
 /** How far down the stage and its word reach, in map units, with room for their soft edges. */
 const STAGE_REACH = 34;
 
+/** Seats' discs cover the map this many times over, or more: the map is crowded. */
+const CROWDED = 8;
+
 /** A sold seat's dot and a held seat's ring, in parts of the seat's radius. */
 const DOT_SHARE = 0.45;
 const RING_WIDTH = 1.5;
@@ -187,13 +190,25 @@ export class SeatPainter {
     }
   }
 
-  /** A mask for one part of a seat, made the first time this painter stamps it. */
+  /**
+   * A mask for one part of a seat, made the first time this painter stamps it.
+   * Small seats on a crowded map have no soft edge: each shows only a sliver
+   * under the seats drawn after it, and blending those slivers' edges would
+   * cost most of the paint.
+   */
   private mask(kind: keyof ReturnType<typeof seatRings>): RingMask {
     let mask = this.masks[kind];
     if (!mask) {
       const [inner, outer] = seatRings(this.layout.radius)[kind];
       const { ratio, width } = this.frame;
-      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width);
+      const { cx, width: w, height: h, radius } = this.layout;
+      const crowded = (cx.length * Math.PI * radius * radius) / Math.max(1, w * h) >= CROWDED;
+      const hard =
+        crowded &&
+        kind !== 'pick' &&
+        kind !== 'focus' &&
+        Math.ceil(2 * outer * ratio) + 2 <= MAX_COVER_MASK;
+      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width, hard);
     }
     return mask;
   }
@@ -217,11 +232,11 @@ export class SeatPainter {
 const madeMasks = new Map<string, RingMask>();
 const KEPT_MASKS = 24;
 
-function ringMask(inner: number, outer: number, stride: number): RingMask {
-  const key = `${inner}/${outer}/${stride}`;
+function ringMask(inner: number, outer: number, stride: number, hard: boolean): RingMask {
+  const key = `${inner}/${outer}/${stride}/${hard}`;
   let mask = madeMasks.get(key);
   if (!mask) {
-    mask = new RingMask(inner, outer, stride);
+    mask = new RingMask(inner, outer, stride, hard);
     if (madeMasks.size >= KEPT_MASKS) madeMasks.delete(madeMasks.keys().next().value!);
     madeMasks.set(key, mask);
   }

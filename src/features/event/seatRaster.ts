@@ -67,6 +67,8 @@ export class RingMask {
     readonly inner: number,
     readonly outer: number,
     stride: number,
+    /** Pixels covered at least half are covered, the rest not: no soft edge. */
+    readonly hard = false,
   ) {
     this.size = Math.ceil(2 * outer) + 2;
     const size = this.size;
@@ -88,7 +90,7 @@ export class RingMask {
             const dx = x + 0.5 - cx;
             const d = Math.sqrt(dx * dx + dy * dy);
             const cover = clamp01(outer - d + 0.5) - (inner > 0 ? clamp01(inner - d + 0.5) : 0);
-            const a = Math.round(cover * 256);
+            const a = hard ? (cover >= 0.5 ? 256 : 0) : Math.round(cover * 256);
             this.cover[((py * PHASES + px) * size + y) * size + x] = a;
             if (a >= 256) full[nFull++] = y * size + x;
             else if (a > 0) {
