@@ -64,7 +64,12 @@ export function SeatMap({ seats, picks, tiers, label, onTap }: SeatMapProps) {
   const [focusId, setFocusId] = useState<number | null>(null);
   // The ring shows only while the map has focus from the keyboard, not after a tap.
   const [hasFocus, setHasFocus] = useState(false);
-  const positions = useMemo(() => new Map(seats.map((s, i) => [s.id, i])), [seats]);
+  // Only the few seats picked or focused are looked up: a map of every seat would cost a
+  // stadium's worth of work on each reload, before its paint.
+  const positions = useMemo(
+    () => positionsOf(seats, focusId === null ? picks : [...picks, focusId]),
+    [seats, picks, focusId],
+  );
   const focused = focusId === null ? -1 : (positions.get(focusId) ?? -1);
 
   const layout = useStableLayout(seats, width);
@@ -164,7 +169,8 @@ function ZoomableCanvas({
   onTap,
 }: ZoomableCanvasProps) {
   const wrapper = useRef<ReactZoomPanPinchContentRef>(null);
-  const lines = useMemo(() => SeatLines.build(seats), [seats]);
+  // Made when the keys are first needed, not before the first paint.
+  const lines = useMemo(() => once(() => SeatLines.build(seats)), [seats]);
   // Why the last Enter changed nothing, read out after the seat itself.
   const [refusal, setRefusal] = useState<string | null>(null);
   const hintId = useId();
@@ -242,7 +248,7 @@ function ZoomableCanvas({
     onFocusChange(true);
     if (isSeatKey(e.key)) {
       e.preventDefault();
-      const next = focused < 0 ? firstFocus(seats) : lines.move(focused, e.key);
+      const next = focused < 0 ? firstFocus(seats) : lines().move(focused, e.key);
       setRefusal(null);
       onFocusSeat(next);
       if (next >= 0) {
@@ -282,6 +288,7 @@ function ZoomableCanvas({
     onClick: tap,
     onKeyDown: pressed,
     onFocus: (e) => {
+      lines(); // ready for the first arrow key
       onFocusChange(focusVisible(e.currentTarget));
       if (focused < 0) onFocusSeat(firstFocus(seats));
     },
@@ -407,6 +414,17 @@ function MapLayers({ store }: { store: LayersStore }) {
       )}
     </div>
   );
+}
+
+/** The list positions of the seats with these ids. */
+function positionsOf(seats: readonly Seat[], ids: readonly number[]): Map<number, number> {
+  const out = new Map<number, number>();
+  if (ids.length === 0) return out;
+  const wanted = new Set(ids);
+  for (let i = 0; i < seats.length && out.size < wanted.size; i++) {
+    if (wanted.has(seats[i].id)) out.set(seats[i].id, i);
+  }
+  return out;
 }
 
 const MAP_KEYS = new Set(['Enter', ' ', '+', '=', '-', '_']);

@@ -159,7 +159,9 @@ describe('SeatPainter', () => {
   });
 });
 
-describe('SeatPainter after a change', () => {
+// 340 wide: large seats, stamped one by one. 150 wide: small seats, painted from the last back,
+// the top seat over the rows the stage is read back for.
+describe.each([340, 150])('SeatPainter after a change, %s wide', (width) => {
   const sold = (i: number) =>
     SEATS.map((s, k) => (k === i ? { ...s, status: 'sold' as const } : s));
   const book = new StyleBook();
@@ -169,16 +171,18 @@ describe('SeatPainter after a change', () => {
     ['an unpick', sceneOf(SEATS, [], 0, book), 1],
     ['a focus move', sceneOf(SEATS, [4], 3, book), 2],
     ['a seat sold since the last load', sceneOf(sold(3), [4], 0, book), 1],
+    // 150 wide, this seat sits on the stage, whose pixels the patch must bring back.
+    ['a held seat sold', sceneOf(sold(1), [4], 0, book), 1],
     ['a new ring colour', { ...start, ringColor: '#123456' }, 'all'],
   ] as const)(
     'repaints %s exactly as a fresh paint would, only where it must',
     (_, next, rects) => {
       const patched = new RecordingContext();
-      const { painter, layout } = painterFor(340, 2);
+      const { painter, layout } = painterFor(width, 2);
       painter.paint(patched, start);
       const written = painter.paint(patched, next);
       const fresh = new RecordingContext();
-      painterFor(340, 2).painter.paint(fresh, next);
+      painterFor(width, 2).painter.paint(fresh, next);
 
       expect(firstDifference(patched.picture, fresh.picture)).toBe(-1);
       const whole = { x0: 0, y0: 0, x1: painter.frame.width, y1: painter.frame.height };
@@ -193,10 +197,45 @@ describe('SeatPainter after a change', () => {
 
   it('writes nothing when nothing changed', () => {
     const ctx = new RecordingContext();
-    const { painter } = painterFor(340, 2);
+    const { painter } = painterFor(width, 2);
     painter.paint(ctx, start);
     expect(painter.paint(ctx, { ...start })).toEqual([]);
     expect(ctx.paints).toBe(1);
+  });
+});
+
+describe('SeatPainter on a crowded map', () => {
+  // A block of 50 × 50 seats 13 apart on a map 60 wide: every disc lies under many others.
+  const crowd = Array.from({ length: 2500 }, (_, k) =>
+    seat(
+      k + 1,
+      1 + (Math.floor(k / 125) % 2),
+      13 * (k % 50),
+      13 * Math.floor(k / 50),
+      k % 3 === 0 ? 'sold' : k % 11 === 0 ? 'held' : 'available',
+    ),
+  );
+  const painterOf = () => {
+    const layout = layoutSeats(crowd, 60);
+    const index = SeatIndex.build(layout.cx, layout.cy, layout.width, layout.height);
+    return new SeatPainter(layout, () => index, wholeFrame(layout, 2), BACKGROUND);
+  };
+
+  it.each([
+    ['a pick', [1231]],
+    ['two picks far apart', [401, 2230]],
+    ['a pick at the top, over the stage', [26]],
+  ])('repaints %s exactly as a fresh paint would', (_, picked) => {
+    const book = new StyleBook();
+    const patched = new RecordingContext();
+    const painter = painterOf();
+    painter.paint(patched, sceneOf(crowd, [], -1, book));
+    const written = painter.paint(patched, sceneOf(crowd, picked, -1, book));
+    const fresh = new RecordingContext();
+    painterOf().paint(fresh, sceneOf(crowd, picked, -1, book));
+
+    expect(written).toHaveLength(picked.length);
+    expect(firstDifference(patched.picture, fresh.picture)).toBe(-1);
   });
 });
 

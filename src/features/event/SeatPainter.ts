@@ -1,7 +1,8 @@
+import { CoverPass, MAX_COVER_MASK } from './seatCover';
 import { dirtyRects, mapArea, seatReach, type RasterFrame } from './seatFrame';
 import type { SeatIndex } from './seatIndex';
 import type { SeatLayout } from './seatLayout';
-import { copyRect, packColor, RingMask, type PixelRect } from './seatRaster';
+import { Backdrop, packColor, RingMask, type PixelRect } from './seatRaster';
 import { changedSeats, type SeatScene } from './seatScene';
 
 /**
@@ -18,6 +19,7 @@ export type SeatContext2D = Pick<
   | 'fillText'
   | 'measureText'
   | 'getImageData'
+  | 'createImageData'
   | 'putImageData'
   | 'fillStyle'
   | 'font'
@@ -25,9 +27,17 @@ export type SeatContext2D = Pick<
   | 'letterSpacing'
 >;
 
+/** Scratch for whole paints, shared: painting runs on one thread, one paint at a time. */
+const coverPass = new CoverPass();
+
 export const STAGE_COLOR = '#1C1530';
 export const STAGE_TEXT_COLOR = '#F0ABFC';
 const STAGE_FONT = '800 12px Roboto, system-ui, sans-serif';
+/** How far down the stage and its word reach, in map units, with room for their soft edges. */
+const STAGE_REACH = 34;
+
+/** Seats' discs cover the map this many times over, or more: the map is crowded. */
+const CROWDED = 8;
 
 /** A sold seat's dot and a held seat's ring, in parts of the seat's radius. */
 const DOT_SHARE = 0.45;
@@ -54,7 +64,7 @@ export function seatRings(radius: number) {
 export class SeatPainter {
   private image: ImageData | null = null;
   private pixels: Int32Array | null = null;
-  private backdrop: Int32Array | null = null;
+  private backdrop: Backdrop | null = null;
   private last: SeatScene | null = null;
   private readonly masks: Partial<Record<keyof ReturnType<typeof seatRings>, RingMask>> = {};
 
@@ -79,7 +89,7 @@ export class SeatPainter {
     const rects = dirtyRects(this.layout, this.frame, changed);
     const reach = seatReach(this.layout.radius);
     for (const rect of rects) {
-      copyRect(this.backdrop!, this.pixels!, this.frame.width, rect);
+      this.backdrop!.copy(this.pixels!, rect);
       const a = mapArea(this.frame, rect, reach);
       this.stamp(scene, rect, this.index().within(a.x0, a.y0, a.x1, a.y1));
       ctx.putImageData(this.image!, 0, 0, rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
@@ -90,61 +100,77 @@ export class SeatPainter {
   private paintAll(ctx: SeatContext2D, scene: SeatScene): PixelRect {
     const { width, height } = this.frame;
     if (!this.image || !this.backdrop || !this.pixels) {
-      this.paintBackdrop(ctx);
-      this.image = ctx.getImageData(0, 0, width, height);
+      this.backdrop = this.paintBackdrop(ctx);
+      this.image = ctx.createImageData(width, height);
       this.pixels = new Int32Array(
         this.image.data.buffer,
         this.image.data.byteOffset,
         width * height,
       );
-      this.backdrop = this.pixels.slice();
-    } else {
-      this.pixels.set(this.backdrop);
     }
+    this.backdrop.fill(this.pixels);
     const whole = { x0: 0, y0: 0, x1: width, y1: height };
     const { x, y, ratio } = this.frame;
     const showsAll = x === 0 && y === 0 && width >= Math.round(this.layout.width * ratio);
     const reach = seatReach(this.layout.radius);
     const a = mapArea(this.frame, whole, reach);
-    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1));
+    this.stamp(scene, whole, showsAll ? null : this.index().within(a.x0, a.y0, a.x1, a.y1), true);
     ctx.putImageData(this.image, 0, 0);
     return whole;
   }
 
-  /** The background and the stage, drawn by the canvas in map units. */
-  private paintBackdrop(ctx: SeatContext2D): void {
+  /**
+   * The background and the stage, drawn by the canvas in map units over the
+   * rows the stage reaches and read back; below them the background is one colour.
+   */
+  private paintBackdrop(ctx: SeatContext2D): Backdrop {
     const { x, y, ratio, width, height } = this.frame;
+    const rows = Math.min(height, Math.max(0, Math.ceil((STAGE_REACH - y) * ratio) + 1));
+    const color = packColor(this.background);
+    if (rows === 0) return new Backdrop(color, new Int32Array(0), width);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, width, height);
+    ctx.fillRect(0, 0, width, rows);
     ctx.setTransform(ratio, 0, 0, ratio, 0 - x * ratio, 0 - y * ratio);
     this.paintStage(ctx);
+    const top = ctx.getImageData(0, 0, width, rows).data;
+    return new Backdrop(color, new Int32Array(top.buffer, top.byteOffset, width * rows), width);
   }
 
   /**
    * Stamps the seats (`only` these list positions, ascending, or all), then the
    * pick rings, then the focus ring, touching only pixels in `clip`. The same
-   * order everywhere, so a patch gives the pixels a full paint would.
+   * order everywhere, so a patch gives the pixels a full paint would. A whole
+   * paint goes from the last seat back, which writes each pixel about once.
    */
-  private stamp(scene: SeatScene, clip: PixelRect, only: ArrayLike<number> | null): void {
+  private stamp(
+    scene: SeatScene,
+    clip: PixelRect,
+    only: ArrayLike<number> | null,
+    whole = false,
+  ): void {
     const pixels = this.pixels!;
-    const { x, y, ratio, width } = this.frame;
+    const { x, y, ratio, width, height } = this.frame;
     const { cx, cy } = this.layout;
-    const styleMask = scene.styles.map((s) => this.mask(s.shape));
-    const styleColor = scene.styles.map((s) => packColor(s.color));
+    const masks = scene.styles.map((s) => this.mask(s.shape));
+    const colors = scene.styles.map((s) => packColor(s.color));
     const looks = scene.looks;
-    const count = only ? only.length : cx.length;
-    for (let k = 0; k < count; k++) {
-      const i = only ? only[k] : k;
-      const look = looks[i];
-      styleMask[look].stamp(
-        pixels,
-        width,
-        (cx[i] - x) * ratio,
-        (cy[i] - y) * ratio,
-        styleColor[look],
-        clip,
-      );
+    if (whole && masks.every((m) => m.size <= MAX_COVER_MASK)) {
+      coverPass.paint(pixels, width, height, { cx, cy, x, y, ratio, looks, masks, colors }, only);
+    } else {
+      const count = only ? only.length : cx.length;
+      for (let k = 0; k < count; k++) {
+        const i = only ? only[k] : k;
+        const look = looks[i];
+        masks[look].stamp(
+          pixels,
+          width,
+          (cx[i] - x) * ratio,
+          (cy[i] - y) * ratio,
+          colors[look],
+          clip,
+        );
+      }
     }
     const ring = packColor(scene.ringColor);
     for (const i of scene.ringed) {
@@ -164,13 +190,25 @@ export class SeatPainter {
     }
   }
 
-  /** A mask for one part of a seat, made the first time this painter stamps it. */
+  /**
+   * A mask for one part of a seat, made the first time this painter stamps it.
+   * Small seats on a crowded map have no soft edge: each shows only a sliver
+   * under the seats drawn after it, and blending those slivers' edges would
+   * cost most of the paint.
+   */
   private mask(kind: keyof ReturnType<typeof seatRings>): RingMask {
     let mask = this.masks[kind];
     if (!mask) {
       const [inner, outer] = seatRings(this.layout.radius)[kind];
       const { ratio, width } = this.frame;
-      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width);
+      const { cx, width: w, height: h, radius } = this.layout;
+      const crowded = (cx.length * Math.PI * radius * radius) / Math.max(1, w * h) >= CROWDED;
+      const hard =
+        crowded &&
+        kind !== 'pick' &&
+        kind !== 'focus' &&
+        Math.ceil(2 * outer * ratio) + 2 <= MAX_COVER_MASK;
+      mask = this.masks[kind] = ringMask(inner * ratio, outer * ratio, width, hard);
     }
     return mask;
   }
@@ -194,11 +232,11 @@ export class SeatPainter {
 const madeMasks = new Map<string, RingMask>();
 const KEPT_MASKS = 24;
 
-function ringMask(inner: number, outer: number, stride: number): RingMask {
-  const key = `${inner}/${outer}/${stride}`;
+function ringMask(inner: number, outer: number, stride: number, hard: boolean): RingMask {
+  const key = `${inner}/${outer}/${stride}/${hard}`;
   let mask = madeMasks.get(key);
   if (!mask) {
-    mask = new RingMask(inner, outer, stride);
+    mask = new RingMask(inner, outer, stride, hard);
     if (madeMasks.size >= KEPT_MASKS) madeMasks.delete(madeMasks.keys().next().value!);
     madeMasks.set(key, mask);
   }

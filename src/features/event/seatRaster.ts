@@ -27,7 +27,18 @@ export function unpackColor(pixel: number): string {
 }
 
 /** Sub-pixel positions per axis a mask is made for: a centre is off by at most 1/8 pixel. */
-const PHASES = 4;
+export const PHASES = 4;
+
+/**
+ * The phase of a mask whose box has its unrounded corner at (`left`, `top`)
+ * and its pixel corner at (`ix`, `iy`), their floors.
+ */
+function phaseIndex(left: number, top: number, ix: number, iy: number): number {
+  return (
+    Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
+    Math.min(PHASES - 1, Math.floor((left - ix) * PHASES))
+  );
+}
 
 interface MaskPhase {
   /** Fully covered pixels, as offsets in the buffer and as x/y in the mask's box. */
@@ -49,14 +60,19 @@ export class RingMask {
   /** The side of the mask's box in pixels. */
   readonly size: number;
   private readonly phases: MaskPhase[] = [];
+  /** Every pixel's coverage out of 256, phase by phase, row by row over the box. */
+  readonly cover: Uint16Array;
 
   constructor(
     readonly inner: number,
     readonly outer: number,
     stride: number,
+    /** Pixels covered at least half are covered, the rest not: no soft edge. */
+    readonly hard = false,
   ) {
     this.size = Math.ceil(2 * outer) + 2;
     const size = this.size;
+    this.cover = new Uint16Array(PHASES * PHASES * size * size);
     // Scratch space for one phase: positions of full and edge pixels, and edge coverage.
     const full = new Int32Array(size * size);
     const edge = new Int32Array(size * size);
@@ -74,7 +90,8 @@ export class RingMask {
             const dx = x + 0.5 - cx;
             const d = Math.sqrt(dx * dx + dy * dy);
             const cover = clamp01(outer - d + 0.5) - (inner > 0 ? clamp01(inner - d + 0.5) : 0);
-            const a = Math.round(cover * 256);
+            const a = hard ? (cover >= 0.5 ? 256 : 0) : Math.round(cover * 256);
+            this.cover[((py * PHASES + px) * size + y) * size + x] = a;
             if (a >= 256) full[nFull++] = y * size + x;
             else if (a > 0) {
               edge[nEdge] = y * size + x;
@@ -120,11 +137,7 @@ export class RingMask {
     const iy = Math.floor(top);
     const size = this.size;
     if (ix >= clip.x1 || iy >= clip.y1 || ix + size <= clip.x0 || iy + size <= clip.y0) return;
-    const phase =
-      this.phases[
-        Math.min(PHASES - 1, Math.floor((top - iy) * PHASES)) * PHASES +
-          Math.min(PHASES - 1, Math.floor((left - ix) * PHASES))
-      ];
+    const phase = this.phases[phaseIndex(left, top, ix, iy)];
     const base = iy * stride + ix;
     const rb = color & 0xff00ff;
     const g = color & 0xff00;
@@ -188,7 +201,7 @@ function clamp01(v: number): number {
 }
 
 /** `rb` and `g` over an opaque pixel at coverage `a` out of 256, in two lanes. */
-function blend(under: number, rb: number, g: number, a: number): number {
+export function blend(under: number, rb: number, g: number, a: number): number {
   const na = 256 - a;
   return (
     0xff000000 |
@@ -197,13 +210,32 @@ function blend(under: number, rb: number, g: number, a: number): number {
   );
 }
 
-/** Copies `rect` of `from` into `to`; both are `stride` pixels wide. */
-export function copyRect(from: Int32Array, to: Int32Array, stride: number, rect: PixelRect): void {
-  if (rect.x0 === 0 && rect.x1 === stride) {
-    to.set(from.subarray(rect.y0 * stride, rect.y1 * stride), rect.y0 * stride);
-    return;
+/**
+ * The picture under the seats: one colour, but for its first rows, where the
+ * canvas drew the stage. Only those rows are read back from the canvas.
+ */
+export class Backdrop {
+  constructor(
+    readonly color: number,
+    /** The first rows' pixels, `stride` wide. */
+    readonly top: Int32Array,
+    readonly stride: number,
+  ) {}
+
+  /** Writes the whole picture into `to`. */
+  fill(to: Int32Array): void {
+    to.set(this.top);
+    to.fill(this.color, this.top.length);
   }
-  for (let y = rect.y0; y < rect.y1; y++) {
-    to.set(from.subarray(y * stride + rect.x0, y * stride + rect.x1), y * stride + rect.x0);
+
+  /** Writes `rect` of the picture into `to`. */
+  copy(to: Int32Array, rect: PixelRect): void {
+    const { stride, top } = this;
+    for (let y = rect.y0; y < rect.y1; y++) {
+      const from = y * stride + rect.x0;
+      const end = y * stride + rect.x1;
+      if (end <= top.length) to.set(top.subarray(from, end), from);
+      else to.fill(this.color, from, end);
+    }
   }
 }

@@ -25,8 +25,9 @@ export const RECORDED_CHAR_WIDTH = 7;
 
 /**
  * A 2D context for tests (jsdom has no canvas). Shapes the canvas would draw
- * (the stage) are kept as plain records over a flat fill; pixels written with
- * `putImageData` are kept as they are, so seats can be read back pixel by pixel.
+ * (the stage) are kept as plain records over a flat fill, and read back as plain
+ * rectangles; pixels written with `putImageData` are kept as they are, so seats
+ * can be read back pixel by pixel.
  */
 export class RecordingContext implements SeatContext2D {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
@@ -89,11 +90,33 @@ export class RecordingContext implements SeatContext2D {
     return { width: text.length * RECORDED_CHAR_WIDTH } as TextMetrics;
   }
 
-  /** The canvas's pixels as the flat fill left them (shapes are only recorded). */
-  getImageData(_x: number, _y: number, w: number, h: number): ImageData {
+  /**
+   * The canvas's pixels as the flat fill left them, with the boxes drawn since
+   * as plain rectangles (corners square, no soft edges) by the current transform.
+   */
+  getImageData(sx: number, sy: number, w: number, h: number): ImageData {
     const data = new Uint8ClampedArray(w * h * 4);
-    new Int32Array(data.buffer).fill(packColor(this.fill0));
+    const pixels = new Int32Array(data.buffer);
+    pixels.fill(packColor(this.fill0));
+    const [ratio, , , , ox, oy] = this.transform;
+    for (const b of this.boxes) {
+      const color = packColor(b.color);
+      // Pixels whose centres fall inside the box.
+      const x0 = Math.max(0, Math.round(b.x * ratio + ox) - sx);
+      const x1 = Math.min(w, Math.round((b.x + b.w) * ratio + ox) - sx);
+      const y0 = Math.max(0, Math.round(b.y * ratio + oy) - sy);
+      const y1 = Math.min(h, Math.round((b.y + b.h) * ratio + oy) - sy);
+      for (let y = y0; y < y1; y++) if (x1 > x0) pixels.fill(color, y * w + x0, y * w + x1);
+    }
     return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
+  }
+
+  createImageData(w: number, h: number): ImageData;
+  createImageData(): ImageData;
+  createImageData(w?: unknown, h?: unknown): ImageData {
+    const [width, height] = [Number(w), Number(h)];
+    const data = new Uint8ClampedArray(width * height * 4);
+    return { data, width, height, colorSpace: 'srgb' } as ImageData;
   }
 
   putImageData(image: ImageData, dx: number, dy: number, ...dirty: number[]): void {

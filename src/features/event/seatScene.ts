@@ -29,7 +29,6 @@ export class StyleBook {
 }
 
 const NO_PICKS: ReadonlySet<number> = new Set();
-const STATUS_CODE = { available: 0, held: 1, sold: 2 } as const;
 
 /** Every seat's style number before picks, by the colour rule, computed once per tier and status. */
 export function baseLooks(
@@ -39,14 +38,27 @@ export function baseLooks(
   book: StyleBook,
 ): Uint8Array {
   const looks = new Uint8Array(seats.length);
-  const known = new Map<number, number>();
+  // Per tier met, its three style numbers (available, held, sold), -1 until first needed.
+  const known = new Map<number, Int16Array>();
+  let tierId = NaN;
+  let numbers: Int16Array = new Int16Array(3);
   for (let i = 0; i < seats.length; i++) {
     const seat = seats[i];
-    const key = seat.tierId * 3 + STATUS_CODE[seat.status];
-    let n = known.get(key);
-    if (n === undefined) {
-      n = book.number(seatShape(seat, NO_PICKS), _color(seat, NO_PICKS, tiers, mode));
-      known.set(key, n);
+    // Seats come in blocks of one tier, so the tier rarely changes from one to the next.
+    if (seat.tierId !== tierId) {
+      tierId = seat.tierId;
+      let found = known.get(tierId);
+      if (!found) known.set(tierId, (found = new Int16Array(3).fill(-1)));
+      numbers = found;
+    }
+    const status = seat.status;
+    const code = status === 'available' ? 0 : status === 'held' ? 1 : 2;
+    let n = numbers[code];
+    if (n < 0) {
+      n = numbers[code] = book.number(
+        seatShape(seat, NO_PICKS),
+        _color(seat, NO_PICKS, tiers, mode),
+      );
     }
     looks[i] = n;
   }
