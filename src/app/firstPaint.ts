@@ -1,3 +1,5 @@
+import { afterThisFrame } from '../common/afterPaint';
+
 let painted: () => void = () => undefined;
 
 /**
@@ -8,5 +10,5 @@ export const firstPaint: Promise<void> = new Promise((resolve) => (painted = res
 
 /** Called when the first screen has been committed: the frame after it has painted it. */
 export function firstScreenCommitted(): void {
-  requestAnimationFrame(() => setTimeout(painted, 0));
+  afterThisFrame(painted);
 }

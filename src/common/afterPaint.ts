@@ -1,19 +1,32 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Runs `fn` once the frame being prepared now has been drawn and the tasks queued
- * behind it have run: from the next frame's callback, a task. Returns a cancel.
+ * Runs `fn` in a task after the next frame's callbacks, that is once the frame being
+ * prepared now has been drawn. Returns a cancel.
  */
-export function afterNextPaint(fn: () => void): () => void {
+export function afterThisFrame(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(fn, 0);
-    });
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `fn` once the frame being prepared now has been drawn and the tasks queued
+ * behind it have run: a frame later than `afterThisFrame`. Returns a cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancel = afterThisFrame(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
   };
 }
 

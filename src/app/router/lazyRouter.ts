@@ -1,3 +1,4 @@
+import { afterThisFrame } from '../../common/afterPaint';
 import { yieldToMain } from '../../common/idle';
 import type { Navigator } from '../../common/navigation';
 import type { AppContainer } from '../../state';
@@ -96,7 +97,7 @@ function lazyRouting(container: AppContainer): AppRouting {
       // Behind the first screen: its code first, then a frame for it to be drawn in.
       const match = first && matchLocation(first[0].location);
       const drawn = (match ? loadScreen(match.route.screen) : Promise.resolve()).then(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        () => new Promise<void>((resolve) => afterThisFrame(resolve)),
         () => undefined,
       );
       // The screens it shows run queries: the query client comes with it.
