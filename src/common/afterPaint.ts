@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Runs `fn` in a task after the next frame's callbacks, that is once the frame being
@@ -36,7 +36,8 @@ export function afterNextPaint(fn: () => void): () => void {
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  // As a transition: React draws the rest in short slices, so a tap is never held long.
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }
 

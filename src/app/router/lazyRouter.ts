@@ -10,6 +10,9 @@ import { loadScreen } from './screens';
 import type { StackEntry } from './stack';
 import { FIRST_SCREEN_KEY, type StackSource } from './StackHost';
 
+/** The screen most sign-ins lead to. */
+const SIGNED_IN_HOME = 'DiscoverScreen';
+
 /** What the root view needs of the router: the navigation words and the screens to show. */
 export interface AppRouting {
   readonly navigator: Navigator;
@@ -107,16 +110,26 @@ function lazyRouting(container: AppContainer): AppRouting {
           ([module]) => module,
           () => new Promise((resolve) => setTimeout(() => resolve(fetchRouter()), 1000)),
         );
-      void drawn.then(fetchRouter).then(async ({ createAppRouter }) => {
-        // Making the router is a task apart from starting its code: neither holds a tap long.
-        await yieldToMain();
-        const router = createAppRouter(container.session);
-        registerRouter(container, router);
-        real = router;
-        router.stack.subscribe(notify);
-        resolveRouter(router);
-        notify();
-      });
+      void drawn
+        .then(() => {
+          // A start without a session ends, for most, on the fan's home: its code comes
+          // with the router's, in the same round trips, rather than after the sign-in.
+          const router = fetchRouter();
+          if (first) void loadScreen(SIGNED_IN_HOME).catch(() => undefined);
+          return router;
+        })
+        .then(async ({ createAppRouter }) => {
+          // Making the router is a task apart from starting its code: neither holds a tap long.
+          await yieldToMain();
+          const router = createAppRouter(container.session);
+          // Drawing the screens it shows (the home, if the sign-in is done) is a task apart too.
+          await yieldToMain();
+          registerRouter(container, router);
+          real = router;
+          router.stack.subscribe(notify);
+          resolveRouter(router);
+          notify();
+        });
     },
   };
 }

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../common/navigation';
 import { LoginScreen } from '../../features/auth/LoginScreen';
 import { whenHomeShown } from '../../common/afterPaint';
+import { whenIdle } from '../../common/idle';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export { retryFailedScreens } from './lazyScreen';
@@ -131,9 +132,19 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
   return chunks[name]?.preload() ?? Promise.resolve();
 }
 
-/** Fetches the code of screens likely to open next, in the background. */
+/**
+ * Fetches the code of screens likely to open next, in the background: one screen per idle
+ * moment, since starting a dozen fetches and their modules at once is one long task.
+ */
 export function preloadScreens(names: readonly ScreenName[] = FAN_NEXT): void {
-  for (const name of names) void chunks[name]?.preload().catch(() => undefined);
+  const waiting = [...names];
+  const next = () => {
+    const name = waiting.shift();
+    if (!name) return;
+    void chunks[name]?.preload().catch(() => undefined);
+    whenIdle(next);
+  };
+  whenIdle(next);
 }
 
 const built = Object.fromEntries(

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AsyncView,
   EventCardSkeletons,
@@ -11,7 +11,7 @@ import {
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
-import { DiscoverCatalogue } from './DiscoverCatalogue';
+import { DiscoverCatalogue, FIRST_CARDS } from './DiscoverCatalogue';
 import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
 
 /** The fan's home tab: greeting, search, promotions and the catalogue. */
@@ -19,6 +19,8 @@ export function DiscoverScreen() {
   usePrefs(); // labels follow the language
   const queryClient = useQueryClient();
   const events = useQuery(eventsQuery(useApi(), ''));
+  // Whether the list came after the screen's first frame (not at hand when it opened).
+  const [listLate] = useState(() => events.status === 'pending');
   // Only the catalogue: banners and notifications keep what they have.
   const settled = events.status !== 'pending';
   // Other screens' code is fetched once this one's content is on screen.
@@ -35,10 +37,12 @@ export function DiscoverScreen() {
           <AsyncView
             query={events}
             errorPrefix="Could not load events: "
-            loading={<EventCardSkeletons count={4} />}
+            loading={<EventCardSkeletons count={FIRST_CARDS} />}
           >
             {/* The week counts from when the list arrived, so it moves on with each refresh. */}
-            {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} />}
+            {(list) => (
+              <DiscoverCatalogue events={list} now={events.dataUpdatedAt} arrived={listLate} />
+            )}
           </AsyncView>
         </Stack>
       </PullToRefresh>
