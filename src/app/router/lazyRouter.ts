@@ -115,7 +115,11 @@ function lazyRouting(container: AppContainer): AppRouting {
           // A start without a session ends, for most, on the fan's home: its code comes
           // with the router's, in the same round trips, rather than after the sign-in.
           const router = fetchRouter();
-          if (first) void loadScreen(SIGNED_IN_HOME).catch(() => undefined);
+          // Its own task: starting a dozen fetches at once is not a short one.
+          if (first)
+            void yieldToMain()
+              .then(() => loadScreen(SIGNED_IN_HOME))
+              .catch(() => undefined);
           return router;
         })
         .then(async ({ createAppRouter }) => {
