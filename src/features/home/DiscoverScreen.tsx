@@ -8,11 +8,17 @@ import {
   PullToRefresh,
   afterNextPaint,
   homeContentShown,
+  usePainted,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
 import { DiscoverCatalogue, FIRST_CARDS } from './DiscoverCatalogue';
 import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
+
+/** The catalogue's loading cards, a frame after the screen's: that first frame comes sooner. */
+function CatalogueLoading() {
+  return usePainted() ? <EventCardSkeletons count={FIRST_CARDS} /> : null;
+}
 
 /** The fan's home tab: greeting, search, promotions and the catalogue. */
 export function DiscoverScreen() {
@@ -37,7 +43,7 @@ export function DiscoverScreen() {
           <AsyncView
             query={events}
             errorPrefix="Could not load events: "
-            loading={<EventCardSkeletons count={FIRST_CARDS} />}
+            loading={<CatalogueLoading />}
           >
             {/* The week counts from when the list arrived, so it moves on with each refresh. */}
             {(list) => (
