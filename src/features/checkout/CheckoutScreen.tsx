@@ -257,7 +257,8 @@ export function CheckoutScreen({ object }: ScreenProps) {
         </Button>
       </BottomActionBar>
       {paymentSheet.sheet}
-      <ExpiredDialog open={expired && !leaving && isTop} onLeave={leaveExpired} />
+      {/* Built when the hold runs out; it fades in as it mounts. */}
+      {expired && <ExpiredDialog open={!leaving && isTop} onLeave={leaveExpired} />}
     </Box>
   );
 }

@@ -4,7 +4,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppSheet } from '../../common';
+import { AppSheet, usePainted } from '../../common';
+
+/**
+ * Mounted once the screen has drawn: its first frame does not build a closed sheet, and
+ * the sheet, mounted closed, still slides up when it first opens. Only this part draws again.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return usePainted() ? children : null;
+}
 
 /** What the fan chose on the sheet; null when it was dismissed. */
 export type PaymentOutcome = 'success' | 'failure';
@@ -47,65 +55,67 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
   useEffect(() => () => pending.current?.(null), []);
 
   const sheet = (
-    <AppSheet
-      open={open && visible}
-      onDismiss={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'payment-sheet-title',
-          sx: { maxWidth: 640, mx: 'auto' },
-        },
-      }}
-    >
-      <Box
-        lang="en"
-        sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    <AfterFirstFrame>
+      <AppSheet
+        open={open && visible}
+        onDismiss={() => close(null)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': 'payment-sheet-title',
+            sx: { maxWidth: 640, mx: 'auto' },
+          },
+        }}
       >
         <Box
-          aria-hidden
-          sx={{
-            alignSelf: 'center',
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'm3.onSurfaceVariant',
-            opacity: 0.4,
-            mb: 1,
-          }}
-        />
-        <Typography
-          id="payment-sheet-title"
-          component="h2"
-          variant="titleLarge"
-          sx={{ textAlign: 'center' }}
+          lang="en"
+          sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          Simulated payment
-        </Typography>
-        <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>
-          Demo version: no real gateway is contacted and no money moves. Choose the outcome to
-          simulate.
-        </Typography>
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<CheckIcon />}
-          onClick={() => close('success')}
-          sx={{ mt: 1 }}
-        >
-          Simulate success
-        </Button>
-        <Button
-          variant="outlined"
-          size="large"
-          startIcon={<ErrorOutlineIcon />}
-          onClick={() => close('failure')}
-          sx={{ minHeight: 48 }}
-        >
-          Simulate failure
-        </Button>
-      </Box>
-    </AppSheet>
+          <Box
+            aria-hidden
+            sx={{
+              alignSelf: 'center',
+              width: 32,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: 'm3.onSurfaceVariant',
+              opacity: 0.4,
+              mb: 1,
+            }}
+          />
+          <Typography
+            id="payment-sheet-title"
+            component="h2"
+            variant="titleLarge"
+            sx={{ textAlign: 'center' }}
+          >
+            Simulated payment
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>
+            Demo version: no real gateway is contacted and no money moves. Choose the outcome to
+            simulate.
+          </Typography>
+          <Button
+            variant="contained"
+            size="large"
+            startIcon={<CheckIcon />}
+            onClick={() => close('success')}
+            sx={{ mt: 1 }}
+          >
+            Simulate success
+          </Button>
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<ErrorOutlineIcon />}
+            onClick={() => close('failure')}
+            sx={{ minHeight: 48 }}
+          >
+            Simulate failure
+          </Button>
+        </Box>
+      </AppSheet>
+    </AfterFirstFrame>
   );
   return { ask, sheet };
 }

@@ -73,7 +73,7 @@ export function TicketScreen({ object }: ScreenProps) {
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   useWakeLock(isTop);
   // Where the event is, and its end for the calendar: the ticket itself does not say.
-  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId));
+  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId, queryClient));
   const event = venueQuery.data;
   const session = useSession();
   // Transfer, resale and refund need the server: not offered while it is out of reach.
