@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /**
  * Runs `fn` in a task after the next frame's callbacks, that is once the frame being
@@ -38,6 +38,15 @@ export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
+}
+
+/**
+ * Its children, from just after the first frame of the screen it is in: what lies below a
+ * screen's first view (or is closed, like a sheet) does not hold up that first frame.
+ * Only this part draws again when it comes.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return usePainted() ? children : null;
 }
 
 const homeWaiters = new Set<() => void>();

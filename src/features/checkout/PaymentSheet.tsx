@@ -4,15 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppSheet, usePainted } from '../../common';
-
-/**
- * Mounted once the screen has drawn: its first frame does not build a closed sheet, and
- * the sheet, mounted closed, still slides up when it first opens. Only this part draws again.
- */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  return usePainted() ? children : null;
-}
+import { AfterFirstFrame, AppSheet } from '../../common';
 
 /** What the fan chose on the sheet; null when it was dismissed. */
 export type PaymentOutcome = 'success' | 'failure';
@@ -54,6 +46,7 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
   // A screen that closes with the sheet up must not leave its payment waiting.
   useEffect(() => () => pending.current?.(null), []);
 
+  // Mounted closed once the screen has drawn, so it still slides up when it first opens.
   const sheet = (
     <AfterFirstFrame>
       <AppSheet

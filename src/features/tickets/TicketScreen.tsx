@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  AfterFirstFrame,
   currencySymbol,
   currentCurrency,
   errorText,
@@ -167,24 +168,27 @@ export function TicketScreen({ object }: ScreenProps) {
           venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
           holder={ticket.holderName ?? session?.name}
         />
-        <Box sx={{ mt: 1.5 }}>
-          <EventLinkActions
-            event={{ id: ticket.eventId, title: ticket.eventTitle }}
-            calendar={event}
-          />
-        </Box>
-        <Box sx={{ height: 12 }} />
-        {offline && <OfflineNote why={offline} />}
-        {actionable && (
-          <TicketActions
-            price={ticket.price}
-            onTransfer={() => void transfer()}
-            onResale={() => void resell()}
-            onRefund={() => void refund()}
-          />
-        )}
-        <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
-        <BusinessFooter profile={profile} />
+        {/* The ticket and its code come first; what can be done with it follows a frame later. */}
+        <AfterFirstFrame>
+          <Box sx={{ mt: 1.5 }}>
+            <EventLinkActions
+              event={{ id: ticket.eventId, title: ticket.eventTitle }}
+              calendar={event}
+            />
+          </Box>
+          <Box sx={{ height: 12 }} />
+          {offline && <OfflineNote why={offline} />}
+          {actionable && (
+            <TicketActions
+              price={ticket.price}
+              onTransfer={() => void transfer()}
+              onResale={() => void resell()}
+              onRefund={() => void refund()}
+            />
+          )}
+          <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
+          <BusinessFooter profile={profile} />
+        </AfterFirstFrame>
       </Box>
       {textDialog}
       {confirmDialog}
