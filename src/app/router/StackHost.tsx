@@ -189,7 +189,8 @@ const Layer = memo(function Layer({ entry, index, isTop, closed = false }: Layer
       }}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       aria-hidden={!isTop || undefined}
-      data-screen={match?.route.screen ?? 'NotFound'}
+      // A closed layer names no screen: it only waits to be unmounted.
+      data-screen={closed ? undefined : (match?.route.screen ?? 'NotFound')}
       data-top={isTop || undefined}
       // Inline, as it comes and goes once: a class for it would be a new style rule.
       style={closed ? { display: 'none' } : undefined}
