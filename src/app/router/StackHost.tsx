@@ -247,17 +247,17 @@ function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLaye
   }, [known, stack]);
 }
 
+interface LeavingLayer extends ShownLayer {
+  /** Where it stood: its styles stay the same while it waits. */
+  readonly index: number;
+}
+
 /**
  * The layers a navigation has just closed. A closed screen is taken off the page at once
  * but is unmounted only once the new screen has drawn, in an idle moment: pulling down a
  * big tree (a tab left for another) would otherwise hold that first frame. A session
  * change (no stack) drops everything at once.
  */
-interface LeavingLayer extends ShownLayer {
-  /** Where it stood: its styles stay the same while it waits. */
-  readonly index: number;
-}
-
 function useLeavingLayers(stack: readonly ShownLayer[] | null): readonly LeavingLayer[] {
   const [seen, setSeen] = useState(stack);
   const [leaving, setLeaving] = useState<readonly LeavingLayer[]>([]);
