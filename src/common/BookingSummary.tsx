@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventFactsQuery, tr, useApi } from '../state';
 import { formatDateTime } from './dates';
 import { EventArt } from './EventArt';
@@ -36,8 +36,9 @@ export function BookingSummary({
   framed = false,
 }: BookingSummaryProps) {
   const api = useApi();
+  const queryClient = useQueryClient();
   const query = useQuery({
-    ...eventFactsQuery(api, eventId ?? -1),
+    ...eventFactsQuery(api, eventId ?? -1, queryClient),
     enabled: eventId !== undefined,
   });
   if (eventId === undefined || query.status === 'error') return null;

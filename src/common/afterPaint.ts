@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /**
  * Runs `fn` in a task after the next frame's callbacks, that is once the frame being
@@ -39,6 +39,15 @@ export function usePainted(): boolean {
   // As a transition: React draws the rest in short slices, so a tap is never held long.
   useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
+}
+
+/**
+ * Its children, from just after the first frame of the screen it is in: what lies below a
+ * screen's first view (or is closed, like a sheet) does not hold up that first frame.
+ * Only this part draws again when it comes.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return usePainted() ? children : null;
 }
 
 const homeWaiters = new Set<() => void>();

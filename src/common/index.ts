@@ -2,6 +2,7 @@ export {
   afterNextPaint,
   homeContentShown,
   usePainted,
+  AfterFirstFrame,
   whenHomeShown,
 } from './afterPaint';
 export { AsyncView, latestData, type AsyncViewProps } from './AsyncView';

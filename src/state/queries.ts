@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { EventItem } from '../models';
 import type { PassoraApi } from '../data/api';
 import { isNoConnection } from '../data/http/wire';
 import type { DeviceStore } from './deviceStore';
@@ -23,15 +24,24 @@ export const eventsQuery = (api: PassoraApi, text: string) =>
 export const eventQuery = (api: PassoraApi, id: number) =>
   queryOptions({ queryKey: queryKeys.event(id), queryFn: () => api.getEvent(id) });
 
+const TICKETS_KEPT_MS = 10 * 60_000;
+
 /**
  * An event for what of it does not change with sales (title, date, place, tier names):
  * a loaded copy is taken as it is, so showing these never reloads the event (and so
- * never moves the tier counts of an event screen underneath).
+ * never moves the tier counts of an event screen underneath). It starts from the event
+ * screen's copy when there is one, and is kept as long as the tickets are, so a ticket
+ * opened again names its place at once.
  */
-export const eventFactsQuery = (api: PassoraApi, id: number) =>
-  queryOptions({ ...eventQuery(api, id), refetchOnMount: false });
-
-const TICKETS_KEPT_MS = 10 * 60_000;
+export const eventFactsQuery = (api: PassoraApi, id: number, client: QueryClient) =>
+  queryOptions({
+    queryKey: [...queryKeys.event(id), 'facts'] as const,
+    queryFn: () => api.getEvent(id),
+    refetchOnMount: false,
+    gcTime: TICKETS_KEPT_MS,
+    initialData: () => client.getQueryData<EventItem>(queryKeys.event(id)),
+    initialDataUpdatedAt: () => client.getQueryState(queryKeys.event(id))?.dataUpdatedAt,
+  });
 
 /**
  * The signed-in user's tickets. With a device store, each list is kept, and the

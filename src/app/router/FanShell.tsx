@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
@@ -7,10 +8,12 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { whenHomeShown } from '../../common/afterPaint';
+import { whenIdle } from '../../common/idle';
 import { useNav } from '../../common/navigation';
 import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 import { useBottomLift } from '../../common/messages';
-import { tr, usePrefs } from '../../state';
+import { queryKeys, ticketsQuery, tr, useApi, useDevice, usePrefs } from '../../state';
 import { TAB_PATHS } from './routes';
 
 const TABS = [
@@ -22,10 +25,38 @@ const TABS = [
 
 const BAR_HEIGHT = 80;
 
+/**
+ * The fan's tickets, fetched once the home tab has drawn and the page is idle, so the
+ * tickets tab opens on the list at once (and the door has them kept sooner).
+ */
+function useTicketsAhead() {
+  const api = useApi();
+  const device = useDevice();
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    whenHomeShown(() => {
+      if (gone) return;
+      cancel = whenIdle(() => {
+        queryClient.ensureQueryData(ticketsQuery(api, device)).catch(() => {
+          // A list that could not come ahead is asked for again when the tab opens.
+          queryClient.removeQueries({ queryKey: queryKeys.tickets, exact: true, type: 'inactive' });
+        });
+      });
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [api, device, queryClient]);
+}
+
 /** The fan area's frame: the tab's screen above an M3 navigation bar. */
 export function FanShell({ tab, children }: { tab: number; children: ReactNode }) {
   const nav = useNav();
   usePrefs(); // labels follow the language
+  useTicketsAhead();
   // Messages float above the bar while the tab is the screen shown.
   const bar = useRef<HTMLElement>(null);
   useBottomLift(bar);

@@ -68,12 +68,24 @@ describe('stack layers', () => {
       ),
     ).toEqual(['CheckoutScreen']);
 
-    // Back uncovers the event screen without drawing it or Discover again.
-    expect(
-      await rendersDuring(
-        () => app.nav.back(),
-        () => expect(topScreen()).toBe('EventScreen'),
-      ),
-    ).toEqual([]);
+    // Back uncovers the event screen without drawing it or Discover again (the closing
+    // checkout may draw once more as it learns it is covered).
+    const onBack = await rendersDuring(
+      () => app.nav.back(),
+      () => expect(topScreen()).toBe('EventScreen'),
+    );
+    expect(onBack.filter((name) => name !== 'CheckoutScreen')).toEqual([]);
+  });
+
+  it('a tab left for another is off the page at once and unmounted soon after', async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await screen.findByRole('region', { name: 'All events' });
+    const discover = document.querySelector('[data-screen="DiscoverScreen"]');
+    act(() => app.nav.go('/tickets'));
+    await waitFor(() => expect(topScreen()).toBe('TicketsScreen'));
+    expect(screen.queryByRole('region', { name: 'All events' })).toBeNull();
+    // Not kept: its tree goes once the new tab has drawn.
+    await waitFor(() => expect(discover).not.toBeInTheDocument());
+    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
   });
 });

@@ -9,7 +9,10 @@ import {
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type RefObject,
 } from 'react';
+import { afterThisFrame } from '../../common/afterPaint';
+import { whenIdle } from '../../common/idle';
 import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
 import { useProfile } from '../../state';
@@ -23,6 +26,7 @@ import type { StackEntry } from './stack';
 
 /** A little over the push animation's 220 ms. */
 const SLIDE_GUARD_MS = 300;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /** The screens open now, bottom first; null while none may be shown. */
 export interface StackSource {
@@ -82,18 +86,42 @@ function useScreenFocus(isTop: boolean, businessName: string) {
   return { rootRef: root, onFocusCapture };
 }
 
+/**
+ * Covered screens are inert. Turning a big screen inert restyles all of it, so a push
+ * does it once the new screen's first frame is drawn; until then the layer is hidden
+ * from assistive technology and drops clicks, and focus has gone to the new screen.
+ * Uncovering is at once: focus goes back into the layer in the same commit.
+ */
+function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean) {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    const layer = root.current;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (!layer) return;
+    if (isTop || first) {
+      layer.toggleAttribute('inert', !isTop);
+      return;
+    }
+    return afterThisFrame(() => layer.toggleAttribute('inert', true));
+  }, [root, isTop]);
+}
+
 interface LayerProps {
   entry: StackEntry;
   index: number;
   isTop: boolean;
+  /** Closed by the last navigation, waiting to be unmounted: off the page already. */
+  closed?: boolean;
 }
 
 // A covered layer whose entry did not change is not drawn again by a push or a pop.
-const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
+const Layer = memo(function Layer({ entry, index, isTop, closed = false }: LayerProps) {
   const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
   const [top] = useState(() => createTopSignal(isTop));
   // Set in the same commit that covers or shows the layer; only what reads it draws again.
   useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  useCoveredInert(rootRef, isTop);
   const slot = useMemo<ScreenSlot>(
     () => ({ key: entry.key, object: entry.object, location: entry.location, top }),
     [entry, top],
@@ -128,18 +156,20 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
   // A tap that lands while the screen still slides in was meant for the one it covers
   // (the third tap of an impatient triple tap): it does not count.
   // It counts as sliding from its first frame: the animation's own start event comes a
-  // frame later, and a tap can land in between.
+  // frame later, and a tap can land in between. Whether it slides is known from its
+  // place and the motion setting; asking the element would restyle the page mid-commit.
   const sliding = useRef(false);
   useLayoutEffect(() => {
-    const pushIn = rootRef.current?.getAnimations?.() ?? [];
-    if (pushIn.length === 0) return;
+    // Where there are no animations at all (jsdom), nothing slides.
+    const animates = typeof rootRef.current?.getAnimations === 'function';
+    if (index === 0 || !animates || window.matchMedia?.(REDUCED_MOTION).matches) return;
     sliding.current = true;
-    const lift = () => (sliding.current = false);
-    void Promise.allSettled(pushIn.map((a) => a.finished)).then(lift);
     // Should the animation never finish (a hidden page), the guard still lifts.
-    const timer = window.setTimeout(lift, SLIDE_GUARD_MS);
+    const timer = window.setTimeout(() => (sliding.current = false), SLIDE_GUARD_MS);
     return () => window.clearTimeout(timer);
-  }, [rootRef]);
+    // Only a layer's arrival slides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const slide = (e: AnimationEvent<HTMLDivElement>, on: boolean) => {
     if (e.target === e.currentTarget) sliding.current = on;
   };
@@ -150,16 +180,20 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
       onAnimationStart={(e) => slide(e, true)}
       onAnimationEnd={(e) => slide(e, false)}
       onClickCapture={(e) => {
+        // A covered layer takes no clicks, even in the frame before it turns inert.
+        const covered = !top.get();
         // Keys (a click of detail 0) are aimed at what has focus: they always count.
-        if (!sliding.current || e.detail === 0) return;
+        if (!covered && (!sliding.current || e.detail === 0)) return;
         e.preventDefault();
         e.stopPropagation();
       }}
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
-      inert={!isTop}
       aria-hidden={!isTop || undefined}
-      data-screen={match?.route.screen ?? 'NotFound'}
+      // A closed layer names no screen: it only waits to be unmounted.
+      data-screen={closed ? undefined : (match?.route.screen ?? 'NotFound')}
       data-top={isTop || undefined}
+      // Inline, as it comes and goes once: a class for it would be a new style rule.
+      style={closed ? { display: 'none' } : undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -174,7 +208,7 @@ const Layer = memo(function Layer({ entry, index, isTop }: LayerProps) {
             from: { transform: 'translateX(24%)', opacity: 0.4 },
             to: { transform: 'none', opacity: 1 },
           },
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          [`@media ${REDUCED_MOTION}`]: { animation: 'none' },
         }),
       }}
     >
@@ -213,15 +247,58 @@ function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLaye
   }, [known, stack]);
 }
 
+interface LeavingLayer extends ShownLayer {
+  /** Where it stood: its styles stay the same while it waits. */
+  readonly index: number;
+}
+
+/**
+ * The layers a navigation has just closed. A closed screen is taken off the page at once
+ * but is unmounted only once the new screen has drawn, in an idle moment: pulling down a
+ * big tree (a tab left for another) would otherwise hold that first frame. A session
+ * change (no stack) drops everything at once.
+ */
+function useLeavingLayers(stack: readonly ShownLayer[] | null): readonly LeavingLayer[] {
+  const [seen, setSeen] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly LeavingLayer[]>([]);
+  if (seen !== stack) {
+    setSeen(stack);
+    const open = new Set(stack?.map((s) => s.layer));
+    const closed =
+      stack && seen ? seen.flatMap((s, index) => (open.has(s.layer) ? [] : [{ ...s, index }])) : [];
+    // A closed layer that comes back (Forward, or the same entry again) is open, not leaving.
+    const stillLeaving = stack ? leaving.filter((s) => !open.has(s.layer)) : [];
+    if (closed.length > 0 || stillLeaving.length !== leaving.length) {
+      setLeaving([...stillLeaving, ...closed]);
+    }
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    let cancelIdle = () => {};
+    const cancelFrame = afterThisFrame(() => {
+      cancelIdle = whenIdle(() => setLeaving((now) => now.filter((s) => !leaving.includes(s))));
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
+  }, [leaving]);
+  return leaving;
+}
+
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
   const stack = useSteadyStack(useSyncExternalStore(source.subscribe, source.get, source.get));
+  const leaving = useLeavingLayers(stack);
   if (!stack) return null;
-  return (
-    <>
-      {stack.map(({ layer, entry }, i) => (
-        <Layer key={layer} entry={entry} index={i} isTop={i === stack.length - 1} />
-      ))}
-    </>
-  );
+  // One list, so a layer keeps its place in the tree as it closes; closed layers come
+  // after the open ones, so that no open layer's page moves.
+  return [
+    ...stack.map(({ layer, entry }, i) => (
+      <Layer key={layer} entry={entry} index={i} isTop={i === stack.length - 1} />
+    )),
+    ...leaving.map(({ layer, entry, index }) => (
+      <Layer key={layer} entry={entry} index={index} isTop={false} closed />
+    )),
+  ];
 }

@@ -34,7 +34,9 @@ describe('app router', () => {
     act(() => app.nav.push('/event/2'));
     await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
     expect(topScreen()).not.toBe(discover);
-    expect(discover).toHaveAttribute('inert');
+    expect(discover).toHaveAttribute('aria-hidden', 'true');
+    // Inert once the new screen has drawn its first frame.
+    await waitFor(() => expect(discover).toHaveAttribute('inert'));
     // The bottom bar belongs to the tab below only.
     expect(within(topScreen()).queryByRole('navigation')).toBeNull();
 

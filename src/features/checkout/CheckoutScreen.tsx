@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useQueryClient } from '@tanstack/react-query';
 import {
+  AfterFirstFrame,
   BookingSummary,
   errorText,
   formatMoney,
@@ -182,45 +183,48 @@ export function CheckoutScreen({ object }: ScreenProps) {
           framed
         />
         <HoldCard expiresAt={hold.expiresAt} running={isTop} onExpired={onExpired} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void requote(couponCode(couponText));
-          }}
-          sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
-        >
-          <TextField
-            label={tr('Coupon')}
-            placeholder="RGZRC04"
-            name="coupon"
-            autoComplete="off"
-            size="medium"
-            fullWidth
-            value={couponText}
-            onChange={(e) => setCouponText(e.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
+        {/* What is bought and for how long come first; the form follows a frame later. */}
+        <AfterFirstFrame>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void requote(couponCode(couponText));
+            }}
+            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+          >
+            <TextField
+              label={tr('Coupon')}
+              placeholder="RGZRC04"
+              name="coupon"
+              autoComplete="off"
+              size="medium"
+              fullWidth
+              value={couponText}
+              onChange={(e) => setCouponText(e.target.value)}
+              slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
+            />
+            <Button type="submit" variant="outlined" sx={{ height: 56, px: 3, flexShrink: 0 }}>
+              Apply
+            </Button>
+          </Box>
+          {priced && <PriceCard qty={hold.qty} quote={priced.quote} />}
+          <PaymentMethodFields
+            method={method}
+            onMethod={setMethod}
+            cardNumber={cardNumber}
+            onCardNumber={setCardNumber}
           />
-          <Button type="submit" variant="outlined" sx={{ height: 56, px: 3, flexShrink: 0 }}>
-            Apply
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={() => void cancelAndRelease()}
+            sx={{ alignSelf: 'stretch', minHeight: 40 }}
+          >
+            Cancel &amp; release
           </Button>
-        </Box>
-        {priced && <PriceCard qty={hold.qty} quote={priced.quote} />}
-        <PaymentMethodFields
-          method={method}
-          onMethod={setMethod}
-          cardNumber={cardNumber}
-          onCardNumber={setCardNumber}
-        />
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => void cancelAndRelease()}
-          sx={{ alignSelf: 'stretch', minHeight: 40 }}
-        >
-          Cancel &amp; release
-        </Button>
+        </AfterFirstFrame>
       </Box>
       <BottomActionBar>
         <Button
@@ -257,7 +261,8 @@ export function CheckoutScreen({ object }: ScreenProps) {
         </Button>
       </BottomActionBar>
       {paymentSheet.sheet}
-      <ExpiredDialog open={expired && !leaving && isTop} onLeave={leaveExpired} />
+      {/* Built when the hold runs out; it fades in as it mounts. */}
+      {expired && <ExpiredDialog open={!leaving && isTop} onLeave={leaveExpired} />}
     </Box>
   );
 }

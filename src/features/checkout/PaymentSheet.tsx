@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppSheet } from '../../common';
+import { AfterFirstFrame, AppSheet } from '../../common';
 
 /** What the fan chose on the sheet; null when it was dismissed. */
 export type PaymentOutcome = 'success' | 'failure';
@@ -46,66 +46,69 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
   // A screen that closes with the sheet up must not leave its payment waiting.
   useEffect(() => () => pending.current?.(null), []);
 
+  // Mounted closed once the screen has drawn, so it still slides up when it first opens.
   const sheet = (
-    <AppSheet
-      open={open && visible}
-      onDismiss={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'payment-sheet-title',
-          sx: { maxWidth: 640, mx: 'auto' },
-        },
-      }}
-    >
-      <Box
-        lang="en"
-        sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    <AfterFirstFrame>
+      <AppSheet
+        open={open && visible}
+        onDismiss={() => close(null)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': 'payment-sheet-title',
+            sx: { maxWidth: 640, mx: 'auto' },
+          },
+        }}
       >
         <Box
-          aria-hidden
-          sx={{
-            alignSelf: 'center',
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'm3.onSurfaceVariant',
-            opacity: 0.4,
-            mb: 1,
-          }}
-        />
-        <Typography
-          id="payment-sheet-title"
-          component="h2"
-          variant="titleLarge"
-          sx={{ textAlign: 'center' }}
+          lang="en"
+          sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          Simulated payment
-        </Typography>
-        <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>
-          Demo version: no real gateway is contacted and no money moves. Choose the outcome to
-          simulate.
-        </Typography>
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<CheckIcon />}
-          onClick={() => close('success')}
-          sx={{ mt: 1 }}
-        >
-          Simulate success
-        </Button>
-        <Button
-          variant="outlined"
-          size="large"
-          startIcon={<ErrorOutlineIcon />}
-          onClick={() => close('failure')}
-          sx={{ minHeight: 48 }}
-        >
-          Simulate failure
-        </Button>
-      </Box>
-    </AppSheet>
+          <Box
+            aria-hidden
+            sx={{
+              alignSelf: 'center',
+              width: 32,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: 'm3.onSurfaceVariant',
+              opacity: 0.4,
+              mb: 1,
+            }}
+          />
+          <Typography
+            id="payment-sheet-title"
+            component="h2"
+            variant="titleLarge"
+            sx={{ textAlign: 'center' }}
+          >
+            Simulated payment
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>
+            Demo version: no real gateway is contacted and no money moves. Choose the outcome to
+            simulate.
+          </Typography>
+          <Button
+            variant="contained"
+            size="large"
+            startIcon={<CheckIcon />}
+            onClick={() => close('success')}
+            sx={{ mt: 1 }}
+          >
+            Simulate success
+          </Button>
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<ErrorOutlineIcon />}
+            onClick={() => close('failure')}
+            sx={{ minHeight: 48 }}
+          >
+            Simulate failure
+          </Button>
+        </Box>
+      </AppSheet>
+    </AfterFirstFrame>
   );
   return { ask, sheet };
 }

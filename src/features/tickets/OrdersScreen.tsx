@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Skeleton from '@mui/material/Skeleton';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { useQueries, useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
   RowSkeletons,
@@ -29,10 +29,11 @@ export function OrdersScreen() {
   useProfile(); // amounts follow the business profile's currency
   const nav = useNav();
   const api = useApi();
+  const queryClient = useQueryClient();
   const orders = useQuery(ordersQuery(api));
   const eventIds = orders.data ? orderedEventIds(orders.data) : [];
   const events = useQueries({
-    queries: eventIds.map((id) => eventFactsQuery(api, id)),
+    queries: eventIds.map((id) => eventFactsQuery(api, id, queryClient)),
     combine: (results) => new Map(results.flatMap((r) => (r.data ? [[r.data.id, r.data]] : []))),
   });
 

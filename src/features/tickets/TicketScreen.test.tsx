@@ -44,6 +44,10 @@ async function openTicket(ticket: TicketItem, api: DemoApi, store = createMemory
   await screen.findByRole('region', { name: 'All events' });
   await act(async () => app.nav.push('/ticket', ticket));
   await screen.findByRole('heading', { level: 1, name: 'Ticket' });
+  // What can be done with the ticket comes a frame after the ticket itself.
+  await waitFor(() =>
+    expect(document.querySelector('[data-screen="TicketScreen"] footer')).not.toBeNull(),
+  );
   return app;
 }
 

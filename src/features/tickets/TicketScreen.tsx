@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  AfterFirstFrame,
   currencySymbol,
   currentCurrency,
   errorText,
@@ -73,7 +74,7 @@ export function TicketScreen({ object }: ScreenProps) {
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   useWakeLock(isTop);
   // Where the event is, and its end for the calendar: the ticket itself does not say.
-  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId));
+  const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId, queryClient));
   const event = venueQuery.data;
   const session = useSession();
   // Transfer, resale and refund need the server: not offered while it is out of reach.
@@ -167,24 +168,27 @@ export function TicketScreen({ object }: ScreenProps) {
           venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
           holder={ticket.holderName ?? session?.name}
         />
-        <Box sx={{ mt: 1.5 }}>
-          <EventLinkActions
-            event={{ id: ticket.eventId, title: ticket.eventTitle }}
-            calendar={event}
-          />
-        </Box>
-        <Box sx={{ height: 12 }} />
-        {offline && <OfflineNote why={offline} />}
-        {actionable && (
-          <TicketActions
-            price={ticket.price}
-            onTransfer={() => void transfer()}
-            onResale={() => void resell()}
-            onRefund={() => void refund()}
-          />
-        )}
-        <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
-        <BusinessFooter profile={profile} />
+        {/* The ticket and its code come first; what can be done with it follows a frame later. */}
+        <AfterFirstFrame>
+          <Box sx={{ mt: 1.5 }}>
+            <EventLinkActions
+              event={{ id: ticket.eventId, title: ticket.eventTitle }}
+              calendar={event}
+            />
+          </Box>
+          <Box sx={{ height: 12 }} />
+          {offline && <OfflineNote why={offline} />}
+          {actionable && (
+            <TicketActions
+              price={ticket.price}
+              onTransfer={() => void transfer()}
+              onResale={() => void resell()}
+              onRefund={() => void refund()}
+            />
+          )}
+          <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
+          <BusinessFooter profile={profile} />
+        </AfterFirstFrame>
       </Box>
       {textDialog}
       {confirmDialog}

@@ -44,9 +44,10 @@ export function TicketsPager({
   const target = useRef<number | null>(null);
 
   // A pager built again (after a reload) opens on the tab already chosen, without animating.
+  // On the first tab it is there already: measuring the page for it would lay out mid-commit.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el) scrollToPage(el, shown.current, false);
+    if (el && shown.current !== 0) scrollToPage(el, shown.current, false);
   }, []);
 
   useEffect(() => {
