@@ -71,13 +71,20 @@ function useScreenFocus(isTop: boolean, businessName: string) {
       }
       return true;
     };
-    if (settle()) return;
-    // A lazy screen draws its heading a little later.
-    const watch = new MutationObserver(() => {
-      if (settle()) watch.disconnect();
+    // Focus waits for the screen's first frame: moving it now would lay out the whole
+    // page before that frame, and once it is drawn the layout is already done.
+    let cancel = afterThisFrame(() => {
+      if (settle()) return;
+      // A lazy screen draws its heading a little later.
+      const watch = new MutationObserver(() => {
+        if (!layer.querySelector('h1')) return;
+        watch.disconnect();
+        cancel = afterThisFrame(settle);
+      });
+      watch.observe(layer, { childList: true, subtree: true });
+      cancel = () => watch.disconnect();
     });
-    watch.observe(layer, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    return () => cancel();
   }, [isTop, businessName]);
   const onFocusCapture = (e: { target: EventTarget }) => {
     if (e.target instanceof HTMLElement && e.target.tagName !== 'H1')
