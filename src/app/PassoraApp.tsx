@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, type Theme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
+import { safeImageSource } from '../common/imageSource';
 import type { BusinessProfile } from '../models';
 import {
   AppContainerProvider,
@@ -64,6 +65,35 @@ export function createDefaultContainer(
   return container;
 }
 
+/**
+ * Kept for the next start: the sign-in header is drawn in these colours before the app's
+ * code has loaded (see firstScreen/). Same key as that script reads.
+ */
+export const FIRST_LOOK_KEY = 'first_look';
+
+function useFirstLook(
+  container: AppContainer,
+  theme: Theme,
+  dark: boolean,
+  profile: BusinessProfile,
+) {
+  useEffect(() => {
+    const { background, text, primary, secondary } = theme.palette;
+    const look = {
+      dark,
+      background: background.default,
+      text: text.primary,
+      primary: primary.main,
+      secondary: secondary.main,
+      name: profile.name,
+      tagline: profile.tagline,
+      logo: safeImageSource(profile.logoUrl) !== null,
+    };
+    // Only a faster first frame is lost where the phone refuses to store it.
+    container.store.setString(FIRST_LOOK_KEY, JSON.stringify(look)).catch(() => undefined);
+  }, [container, theme, dark, profile]);
+}
+
 function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor: string) {
   useEffect(() => {
     document.title = profile.name;
@@ -108,6 +138,7 @@ function Root({ container }: { container: AppContainer }) {
     [profile, prefs.dark, prefs.lang, engine],
   );
   useDocumentBranding(profile, prefs.lang, theme.palette.primary.main);
+  useFirstLook(container, theme, prefs.dark, profile);
   useEffect(firstScreenCommitted, []);
   return (
     <ThemeProvider theme={theme}>
