@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, type Theme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { useStore } from 'zustand';
@@ -23,7 +24,7 @@ import { backendKind, createBackend, type BackendKind } from './backend';
 import { demoPasswords } from './settings';
 import { firstPaint, firstScreenCommitted } from './firstPaint';
 import { StartSplash } from './StartSplash';
-import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
+import { buildTheme, colorEngineVersion, createStyleCache, subscribeColorEngine } from './theme';
 
 /**
  * The app's one container: the backend the page was served with, the query client,
@@ -158,12 +159,17 @@ function Root({ container }: { container: AppContainer }) {
   );
 }
 
+// One for the page, as Emotion's own default would be.
+const styleCache = createStyleCache();
+
 /** The root view. Tests pass a fresh container; the app makes its own once. */
 export function PassoraApp({ container }: { container?: AppContainer }) {
   const [own] = useState(() => container ?? createDefaultContainer(backendKind(), firstPaint));
   return (
     <AppContainerProvider container={own}>
-      <Root container={own} />
+      <CacheProvider value={styleCache}>
+        <Root container={own} />
+      </CacheProvider>
     </AppContainerProvider>
   );
 }
