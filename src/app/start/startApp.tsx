@@ -1,0 +1,26 @@
+import { startTransition, StrictMode } from 'react';
+import type { createRoot as CreateRoot } from 'react-dom/client';
+import { backendKind } from '../backend';
+import { firstPaint } from '../firstPaint';
+import { createDefaultContainer, PassoraApp } from '../PassoraApp';
+
+/** Makes the container and draws the app into `#root`. */
+export function startApp(createRoot: typeof CreateRoot): void {
+  // Made before the first render, so the stored preferences and brand have been read by
+  // then: the first frame is drawn in them, and not drawn again a moment later.
+  // The demo backend is fetched behind that first screen.
+  const container = createDefaultContainer(backendKind(), firstPaint);
+
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn once the stored values are in (microtasks, not a wait), as a transition: React
+  // then renders in short slices, so the first screen never holds the phone in one long task.
+  void Promise.all([container.prefs.loaded, container.profile.stored]).then(() =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <PassoraApp container={container} />
+        </StrictMode>,
+      ),
+    ),
+  );
+}
