@@ -36,12 +36,6 @@ function contentSecurityPolicy(): Plugin {
 const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
 
 /**
- * The sign-in header is drawn by a tiny script of its own, run before the app's code has
- * arrived, in the fonts the page preloads (the app's own header is then drawn over it
- * at the same size). The page asks for that script, the styles and the fonts first and
- * for the app's code last: the header's frame needs none of the app's code.
- */
-/**
  * React Router's package points every bundler at its development build, which checks and
  * warns as it routes; the built app takes its production build.
  */
@@ -65,31 +59,12 @@ function productionRouter(): Plugin {
   };
 }
 
-type BundleFile = { type: 'chunk' | 'asset'; fileName: string } & Partial<{
-  isEntry: boolean;
-  name: string;
-  imports: string[];
-  dynamicImports: string[];
-}>;
-
 /**
- * The code the app's entry imports, in steps, to start: fetched with the page, so that
- * spreading its running over several tasks costs no round trips.
+ * The sign-in header is drawn by a tiny script of its own, run before the app's code has
+ * arrived, in the fonts the page preloads (the app's own header is then drawn over it
+ * at the same size). The page asks for that script, the styles and the fonts first and
+ * for the app's code last: the header's frame needs none of the app's code.
  */
-function startChunks(files: BundleFile[]): string[] {
-  const byName = new Map(files.map((f) => [f.fileName, f]));
-  const main = files.find((f) => f.type === 'chunk' && f.isEntry && f.name === 'index');
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    if (found.has(file)) return;
-    found.add(file);
-    for (const next of byName.get(file)?.imports ?? []) visit(next);
-  };
-  for (const file of main?.dynamicImports ?? []) visit(file);
-  found.delete(main?.fileName ?? '');
-  return [...found];
-}
-
 function firstScreen(): Plugin {
   const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]*"><\/script>/;
   const APP_STYLES = /\s*<link rel="stylesheet" crossorigin href="[^"]*">/g;
@@ -135,10 +110,6 @@ function firstScreen(): Plugin {
           ...styles,
           ...fonts,
           app.replace('<script type="module"', '<script type="module" fetchpriority="low"'),
-          ...startChunks(files).map(
-            (file) =>
-              `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`,
-          ),
         ];
         return html.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
       },

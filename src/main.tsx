@@ -1,17 +1,23 @@
-// The fonts' faces come with the page's own styles: the first-screen script draws in them.
-import './app/theme/fonts';
-import { yieldToMain } from './common/idle';
+import { startTransition, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { backendKind } from './app/backend';
+import { firstPaint } from './app/firstPaint';
+import { createDefaultContainer, PassoraApp } from './app/PassoraApp';
 
-// The app's code runs in three tasks (React, the component library's core, the app)
-// rather than one long one, so none holds the phone for long. The page preloads all
-// three with itself: only their running is spread out, not their fetching.
-async function start(): Promise<void> {
-  const { createRoot } = await import('react-dom/client');
-  await yieldToMain();
-  await import('./app/start/library');
-  await yieldToMain();
-  const { startApp } = await import('./app/start/startApp');
-  startApp(createRoot);
-}
+// Made before the first render, so the stored preferences and brand have been read by
+// then: the first frame is drawn in them, and not drawn again a moment later.
+// The demo backend is fetched behind that first screen.
+const container = createDefaultContainer(backendKind(), firstPaint);
 
-void start();
+const root = createRoot(document.getElementById('root')!);
+// Drawn once the stored values are in (microtasks, not a wait), as a transition: React
+// then renders in short slices, so the first screen never holds the phone in one long task.
+void Promise.all([container.prefs.loaded, container.profile.stored]).then(() =>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <PassoraApp container={container} />
+      </StrictMode>,
+    ),
+  ),
+);
