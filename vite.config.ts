@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -32,6 +33,90 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
+
+/**
+ * React Router's package points every bundler at its development build, which checks and
+ * warns as it routes; the built app takes its production build.
+ */
+function productionRouter(): Plugin {
+  return {
+    name: 'passora-production-router',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          {
+            find: /^react-router$/,
+            replacement: resolve(
+              import.meta.dirname,
+              'node_modules/react-router/dist/production/index.mjs',
+            ),
+          },
+        ],
+      },
+    }),
+  };
+}
+
+/**
+ * The sign-in header is drawn by a tiny script of its own, run before the app's code has
+ * arrived, in the fonts the page preloads (the app's own header is then drawn over it
+ * at the same size). The page asks for that script, the styles and the fonts first and
+ * for the app's code last: the header's frame needs none of the app's code.
+ */
+function firstScreen(): Plugin {
+  const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]*"><\/script>/;
+  const APP_STYLES = /\s*<link rel="stylesheet" crossorigin href="[^"]*">/g;
+  return {
+    name: 'passora-first-screen',
+    config(_, { command }) {
+      if (command !== 'build') return;
+      return {
+        build: {
+          rollupOptions: {
+            input: {
+              index: resolve(import.meta.dirname, 'index.html'),
+              firstScreen: FIRST_SCREEN_ENTRY,
+            },
+          },
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) {
+          return html.replace(
+            '<script type="module"',
+            `<script type="module" src="/${FIRST_SCREEN_ENTRY}"></script>\n    <script type="module"`,
+          );
+        }
+        const files = Object.values(ctx.bundle);
+        const entry = files.find(
+          (f) => f.type === 'chunk' && f.isEntry && f.name === 'firstScreen',
+        );
+        const app = APP_SCRIPT.exec(html)?.[0];
+        if (!entry || !app) throw new Error('The first screen script or the app was not built');
+        const styles = html.match(APP_STYLES) ?? [];
+        const fonts = files
+          .filter((f) => /roboto-latin-(400|500)-normal-[^/]*\.woff2$/.test(f.fileName))
+          .map(
+            (f) =>
+              `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f.fileName}" />`,
+          );
+        const tags = [
+          `\n    <script type="module" crossorigin src="/${entry.fileName}"></script>`,
+          ...styles,
+          ...fonts,
+          app.replace('<script type="module"', '<script type="module" fetchpriority="low"'),
+        ];
+        return html.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
+      },
+    },
+  };
+}
+
 const CONTRACT = ['src/data/contract/*.test.ts'];
 const DATABASE_URL = process.env.DATABASE_URL;
 if (
@@ -49,6 +134,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    firstScreen(),
+    productionRouter(),
     VitePWA({
       registerType: 'autoUpdate',
       // Deferred: registering the service worker never holds the first paint.

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, type Theme } from '@mui/material';
 import { enUS, idID } from '@mui/material/locale';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
+import { safeImageSource } from '../common/imageSource';
 import type { BusinessProfile } from '../models';
 import {
   AppContainerProvider,
@@ -22,7 +24,7 @@ import { backendKind, createBackend, type BackendKind } from './backend';
 import { demoPasswords } from './settings';
 import { firstPaint, firstScreenCommitted } from './firstPaint';
 import { StartSplash } from './StartSplash';
-import { buildTheme, colorEngineVersion, subscribeColorEngine } from './theme';
+import { buildTheme, colorEngineVersion, createStyleCache, subscribeColorEngine } from './theme';
 
 /**
  * The app's one container: the backend the page was served with, the query client,
@@ -62,6 +64,35 @@ export function createDefaultContainer(
     ...(backend.restoreSession && { restoreSession: backend.restoreSession }),
   });
   return container;
+}
+
+/**
+ * Kept for the next start: the sign-in header is drawn in these colours before the app's
+ * code has loaded (see firstScreen/). Same key as that script reads.
+ */
+export const FIRST_LOOK_KEY = 'first_look';
+
+function useFirstLook(
+  container: AppContainer,
+  theme: Theme,
+  dark: boolean,
+  profile: BusinessProfile,
+) {
+  useEffect(() => {
+    const { background, text, primary, secondary } = theme.palette;
+    const look = {
+      dark,
+      background: background.default,
+      text: text.primary,
+      primary: primary.main,
+      secondary: secondary.main,
+      name: profile.name,
+      tagline: profile.tagline,
+      logo: safeImageSource(profile.logoUrl) !== null,
+    };
+    // Only a faster first frame is lost where the phone refuses to store it.
+    container.store.setString(FIRST_LOOK_KEY, JSON.stringify(look)).catch(() => undefined);
+  }, [container, theme, dark, profile]);
 }
 
 function useDocumentBranding(profile: BusinessProfile, lang: string, themeColor: string) {
@@ -108,6 +139,7 @@ function Root({ container }: { container: AppContainer }) {
     [profile, prefs.dark, prefs.lang, engine],
   );
   useDocumentBranding(profile, prefs.lang, theme.palette.primary.main);
+  useFirstLook(container, theme, prefs.dark, profile);
   useEffect(firstScreenCommitted, []);
   return (
     <ThemeProvider theme={theme}>
@@ -127,12 +159,17 @@ function Root({ container }: { container: AppContainer }) {
   );
 }
 
+// One for the page, as Emotion's own default would be.
+const styleCache = createStyleCache();
+
 /** The root view. Tests pass a fresh container; the app makes its own once. */
 export function PassoraApp({ container }: { container?: AppContainer }) {
   const [own] = useState(() => container ?? createDefaultContainer(backendKind(), firstPaint));
   return (
     <AppContainerProvider container={own}>
-      <Root container={own} />
+      <CacheProvider value={styleCache}>
+        <Root container={own} />
+      </CacheProvider>
     </AppContainerProvider>
   );
 }

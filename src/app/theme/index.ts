@@ -10,3 +10,4 @@ export {
   snackbarLift,
 } from './frame';
 export { colorEngineVersion, loadColorEngine, subscribeColorEngine } from './colorEngine';
+export { createStyleCache } from './styleCache';

@@ -22,6 +22,8 @@ type App = Awaited<ReturnType<typeof renderApp>>;
 async function signInScreen(options: Parameters<typeof renderApp>[0] = {}): Promise<App> {
   const app = await renderApp({ at: '/login', store: onboardedStore(), ...options });
   await screen.findByRole('button', { name: 'Log in' });
+  // The demo accounts follow the form a frame later.
+  await screen.findByRole('button', { name: 'Fan' });
   return app;
 }
 
@@ -64,7 +66,7 @@ describe('onboarding check', () => {
     reads.open();
     await waitFor(() => expect(app.container.prefs.isLoaded).toBe(true));
     // Navigations run in order: had the check sent us away, this push would land elsewhere.
-    await app.user.click(top().getByRole('button', { name: 'Create account' }));
+    await app.user.click(await top().findByRole('button', { name: 'Create account' }));
     await waitFor(() => expect(layerNames()).toEqual(['LoginScreen', 'RegisterScreen']));
   });
 });

@@ -27,10 +27,13 @@ import {
   type DemoPasswords,
 } from '../../state';
 import { useAskOtpCode } from './askOtpCode';
-import { useMountedCheck } from '../../common';
+import { useMountedCheck, usePainted } from '../../common';
 import { AccountNameField, PasswordField, ScreenColumn } from './fields';
 
 type DemoAccount = keyof DemoPasswords;
+
+/** The height of what follows the form; kept in step with the first-screen script. */
+const EXTRAS_HEIGHT_PX = 145;
 
 const DEMO_ACCOUNTS: readonly {
   username: DemoAccount;
@@ -61,12 +64,53 @@ function useOnboardingCheck(): void {
   }, [loaded, prefs.onboarded, isTop, isShown, notifier, nav]);
 }
 
+/** Below the form: the account links and the demo accounts, as tall as EXTRAS_HEIGHT_PX. */
+function LoginExtras({
+  onQuick,
+}: {
+  onQuick: (quick: { username: string; password: string }) => void;
+}) {
+  const nav = useNav();
+  const demoPasswords = useDemoPasswords();
+  usePrefs(); // labels follow the language
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, mx: -1 }}>
+        <Button onClick={() => nav.push('/forgot')}>{tr('Forgot password?')}</Button>
+        <Button onClick={() => nav.push('/register')}>{tr('Create account')}</Button>
+      </Box>
+
+      <Divider sx={{ my: '16px' }} />
+      <Typography variant="bodySmall" color="text.secondary">
+        {`Enter demo (accounts: ${DEMO_ACCOUNTS.map((a) => a.username).join(', ')})`}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+        {DEMO_ACCOUNTS.map(({ username: account, label, icon: Icon }) => (
+          <Button
+            key={account}
+            variant="contained"
+            startIcon={<Icon />}
+            onClick={() => onQuick({ username: account, password: demoPasswords[account] })}
+            sx={{
+              flex: '1 1 96px',
+              bgcolor: 'm3.secondaryContainer',
+              color: 'm3.onSecondaryContainer',
+              '&:hover': { bgcolor: 'm3.secondaryContainer', filter: 'brightness(0.96)' },
+            }}
+          >
+            {label}
+          </Button>
+        ))}
+      </Box>
+    </>
+  );
+}
+
 export function LoginScreen() {
   const api = useApi();
   const setSession = useSetSession();
   const profile = useProfile();
   const demoPasswords = useDemoPasswords();
-  const nav = useNav();
   const showMessage = useShowMessage();
   const isShown = useShownCheck();
   const isMounted = useMountedCheck();
@@ -74,6 +118,9 @@ export function LoginScreen() {
   usePrefs(); // labels follow the language
   useOnboardingCheck();
 
+  // The links and the demo accounts are drawn a frame after the form, in a commit of
+  // their own: neither holds the phone long, and the form is there first.
+  const restShown = usePainted();
   const [username, setUsername] = useState('fan');
   const [password, setPassword] = useState(demoPasswords.fan);
   const [busy, setBusy] = useState(false);
@@ -158,33 +205,12 @@ export function LoginScreen() {
           </Button>
         </Box>
 
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, mx: -1 }}>
-          <Button onClick={() => nav.push('/forgot')}>{tr('Forgot password?')}</Button>
-          <Button onClick={() => nav.push('/register')}>{tr('Create account')}</Button>
-        </Box>
-
-        <Divider sx={{ my: '16px' }} />
-        <Typography variant="bodySmall" color="text.secondary">
-          {`Enter demo (accounts: ${DEMO_ACCOUNTS.map((a) => a.username).join(', ')})`}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
-          {DEMO_ACCOUNTS.map(({ username: account, label, icon: Icon }) => (
-            <Button
-              key={account}
-              variant="contained"
-              startIcon={<Icon />}
-              onClick={() => void login({ username: account, password: demoPasswords[account] })}
-              sx={{
-                flex: '1 1 96px',
-                bgcolor: 'm3.secondaryContainer',
-                color: 'm3.onSecondaryContainer',
-                '&:hover': { bgcolor: 'm3.secondaryContainer', filter: 'brightness(0.96)' },
-              }}
-            >
-              {label}
-            </Button>
-          ))}
-        </Box>
+        {restShown ? (
+          <LoginExtras onQuick={(quick) => void login(quick)} />
+        ) : (
+          // Their space is kept, so the centred column does not move when they come.
+          <Box aria-hidden sx={{ height: EXTRAS_HEIGHT_PX, flexShrink: 0 }} />
+        )}
       </ScreenColumn>
       {dialog}
     </Box>

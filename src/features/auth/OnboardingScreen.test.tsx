@@ -77,7 +77,7 @@ describe('onboarding', () => {
 
     await app.user.click(screen.getByRole('button', { name: 'Skip' }));
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Lupa kata sandi?' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Lupa kata sandi?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Buat akun' })).toBeInTheDocument();
     expect(await app.store.getString('lang')).toBe('id');
   });
