@@ -27,7 +27,8 @@ describe('first screen before the router', () => {
     expect(layers).toHaveLength(1);
     expect(layers[0]).toBe(layer);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Fan' }));
+    // The demo accounts come a frame after the form.
+    await userEvent.click(await screen.findByRole('button', { name: 'Fan' }));
     await waitFor(() => expect(window.location.pathname).toBe('/discover'));
     await screen.findByRole('region', { name: 'All events' });
   });
