@@ -32,6 +32,51 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Chunks for the code a signed-in start fetches right behind the sign-in screen: a few
+ * files instead of dozens of small ones, since each costs a share of a round trip on a
+ * slow phone network. What the page starts with stays exactly as the automatic split
+ * makes it, and screens off that path (and the connected mode's pieces) stay their own.
+ */
+function startChunks() {
+  const source =
+    (...paths: string[]) =>
+    (id: string) =>
+      paths.some((path) => id.replaceAll('\\', '/').endsWith(`/src/${path}`));
+  return {
+    groups: [
+      // Without this group the automatic split of the page's own code is not kept.
+      { name: 'index', tags: ['$initial' as const], priority: 100 },
+      // Also drawn before sign-in (the introduction), so not part of the signed-in code.
+      {
+        name: 'SnapPager',
+        test: source('common/SnapPager.tsx'),
+        includeDependenciesRecursively: false,
+        priority: 40,
+      },
+      // Fetched once sign-in is idle: it comes before the signed-in code, so it is apart.
+      { name: 'messages', test: source('common/MessageSnackbar.tsx'), priority: 30 },
+      // The demo backend's own code only: what it shares with the connected mode stays apart.
+      {
+        name: 'demo',
+        test: /[\\/](src[\\/]data[\\/]demo|node_modules[\\/]pure-rand)[\\/]/,
+        includeDependenciesRecursively: false,
+        priority: 20,
+      },
+      // The router, the query client and the fan's home with everything it draws first.
+      {
+        name: 'signedIn',
+        test: source(
+          'app/router/appRouter.tsx',
+          'state/queryClient.ts',
+          'features/home/DiscoverScreen.tsx',
+        ),
+        priority: 10,
+      },
+    ],
+  };
+}
+
 const CONTRACT = ['src/data/contract/*.test.ts'];
 const DATABASE_URL = process.env.DATABASE_URL;
 if (
@@ -94,6 +139,7 @@ export default defineConfig({
       },
     }),
   ],
+  build: { rollupOptions: { output: { codeSplitting: startChunks() } } },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
