@@ -63,16 +63,14 @@ function startChunks() {
         includeDependenciesRecursively: false,
         priority: 20,
       },
-      // The router, the query client and the fan's home with everything it draws first.
+      // The router with the query client, and the fan's home with everything it draws first:
+      // two files, so that each one's code starts in a task of its own.
       {
-        name: 'signedIn',
-        test: source(
-          'app/router/appRouter.tsx',
-          'state/queryClient.ts',
-          'features/home/DiscoverScreen.tsx',
-        ),
-        priority: 10,
+        name: 'router',
+        test: source('app/router/appRouter.tsx', 'state/queryClient.ts'),
+        priority: 15,
       },
+      { name: 'home', test: source('features/home/DiscoverScreen.tsx'), priority: 10 },
     ],
   };
 }
