@@ -59,6 +59,18 @@ function productionRouter(): Plugin {
   };
 }
 
+type BundleFile = { type: 'chunk' | 'asset'; fileName: string } & Partial<{
+  isEntry: boolean;
+  name: string;
+  imports: string[];
+}>;
+
+/** The files the app's entry imports statically. */
+function appImports(files: BundleFile[]): string[] {
+  const app = files.find((f) => f.type === 'chunk' && f.isEntry && f.name === 'index');
+  return app?.imports ?? [];
+}
+
 /**
  * The sign-in header is drawn by a tiny script of its own, run before the app's code has
  * arrived, in the fonts the page preloads (the app's own header is then drawn over it
@@ -110,10 +122,63 @@ function firstScreen(): Plugin {
           ...styles,
           ...fonts,
           app.replace('<script type="module"', '<script type="module" fetchpriority="low"'),
+          // What the app's script imports comes in the same round trip, not after it.
+          ...appImports(files)
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`),
         ];
         return html.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
       },
     },
+  };
+}
+
+/**
+ * Chunks for the code a signed-in start fetches right behind the sign-in screen: a few
+ * files instead of dozens of small ones, since each costs a share of a round trip on a
+ * slow phone network. What the page starts with stays exactly as the automatic split
+ * makes it, and screens off that path (and the connected mode's pieces) stay their own.
+ */
+function signedInChunks() {
+  const source =
+    (...paths: string[]) =>
+    (id: string) =>
+      paths.some((path) => id.replaceAll('\\', '/').endsWith(`/src/${path}`));
+  return {
+    groups: [
+      // Without this group the automatic split of the page's own code is not kept. The
+      // first screen's script stays apart: it draws before any of the app's code is in.
+      {
+        name: 'index',
+        tags: ['$initial' as const],
+        test: (id: string) => !id.replaceAll('\\', '/').includes('/src/app/firstScreen/'),
+        priority: 100,
+      },
+      // Also drawn before sign-in (the introduction), so not part of the signed-in code.
+      {
+        name: 'SnapPager',
+        test: source('common/SnapPager.tsx'),
+        includeDependenciesRecursively: false,
+        priority: 40,
+      },
+      // Fetched once sign-in is idle: it comes before the signed-in code, so it is apart.
+      { name: 'messages', test: source('common/MessageSnackbar.tsx'), priority: 30 },
+      // The demo backend's own code only: what it shares with the connected mode stays apart.
+      {
+        name: 'demo',
+        test: /[\\/](src[\\/]data[\\/]demo|node_modules[\\/]pure-rand)[\\/]/,
+        includeDependenciesRecursively: false,
+        priority: 20,
+      },
+      // The router with the query client, and the fan's home with everything it draws first:
+      // two files, so that each one's code starts in a task of its own.
+      {
+        name: 'router',
+        test: source('app/router/appRouter.tsx', 'state/queryClient.ts'),
+        priority: 15,
+      },
+      { name: 'home', test: source('features/home/DiscoverScreen.tsx'), priority: 10 },
+    ],
   };
 }
 
@@ -181,6 +246,7 @@ export default defineConfig({
       },
     }),
   ],
+  build: { rollupOptions: { output: { codeSplitting: signedInChunks() } } },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {

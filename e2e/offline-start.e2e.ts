@@ -18,6 +18,8 @@ test('the installed demo starts with no connection on a screen it has shown, and
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // The screens it fetches ahead, one per idle moment, have all arrived before the signal goes.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await page.reload();
