@@ -111,15 +111,16 @@ const chunks: Partial<Record<ScreenName, LazyScreen>> = {
 
 // Where a fan can go from the home tab in one or two taps. Their code is fetched once
 // the home tab has drawn, so opening them later draws them at once instead of a spinner.
+// Likeliest first: an event, then the other tabs and a ticket, as code comes one per idle moment.
 const FAN_NEXT: readonly ScreenName[] = [
   'EventScreen',
-  'SearchScreen',
   'TicketsScreen',
+  'TicketScreen',
   'ProfileScreen',
+  'SearchScreen',
   'SeatMapScreen',
   'CheckoutScreen',
   'ResultScreen',
-  'TicketScreen',
   'NotificationsScreen',
   'OrdersScreen',
   'OrderScreen',
