@@ -3,22 +3,17 @@ import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
+  AfterFirstFrame,
   AsyncView,
   EventCardSkeletons,
   PullToRefresh,
   afterNextPaint,
   homeContentShown,
-  usePainted,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
 import { DiscoverCatalogue, FIRST_CARDS } from './DiscoverCatalogue';
 import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
-
-/** The catalogue's loading cards, a frame after the screen's: that first frame comes sooner. */
-function CatalogueLoading() {
-  return usePainted() ? <EventCardSkeletons count={FIRST_CARDS} /> : null;
-}
 
 /** The fan's home tab: greeting, search, promotions and the catalogue. */
 export function DiscoverScreen() {
@@ -43,7 +38,12 @@ export function DiscoverScreen() {
           <AsyncView
             query={events}
             errorPrefix="Could not load events: "
-            loading={<CatalogueLoading />}
+            // The loading cards come a frame after the screen's: that first frame comes sooner.
+            loading={
+              <AfterFirstFrame>
+                <EventCardSkeletons count={FIRST_CARDS} />
+              </AfterFirstFrame>
+            }
           >
             {/* The week counts from when the list arrived, so it moves on with each refresh. */}
             {(list) => (
