@@ -32,7 +32,10 @@ await shot('03-checkout-general');
 await top()
   .getByRole('button', { name: /^(Pay|Bayar) / })
   .click();
-await page.getByRole('button', { name: 'Simulate success' }).click();
+// The sheet ignores taps while it opens; wait until it takes them.
+const sheet = page.getByRole('dialog', { name: 'Simulated payment' });
+await sheet.locator('xpath=ancestor::*[@data-armed="true"][1]').waitFor();
+await sheet.getByRole('button', { name: 'Simulate success' }).click();
 await page.waitForURL(/result/);
 await shot('04-receipt');
 await top().getByRole('button', { name: 'Back to Discover' }).click();
