@@ -74,8 +74,9 @@ function appImports(files: BundleFile[]): string[] {
 /**
  * The sign-in header is drawn by a tiny script of its own, run before the app's code has
  * arrived, in the fonts the page preloads (the app's own header is then drawn over it
- * at the same size). The page asks for that script, the styles and the fonts first and
- * for the app's code last: the header's frame needs none of the app's code.
+ * at the same size). The page asks for that script, the styles and the fonts only; that
+ * script starts the app's (named in its `data-app`), once the header is on screen or at
+ * once where it draws nothing: the app's code never crowds the header's fetch.
  */
 function firstScreen(): Plugin {
   const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]*"><\/script>/;
@@ -117,11 +118,12 @@ function firstScreen(): Plugin {
             (f) =>
               `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f.fileName}" />`,
           );
+        const appSource = /src="([^"]*)"/.exec(app)?.[1];
+        if (!appSource) throw new Error('The app script has no source');
         const tags = [
-          `\n    <script type="module" crossorigin src="/${entry.fileName}"></script>`,
+          `\n    <script type="module" crossorigin src="/${entry.fileName}" data-app="${appSource}"></script>`,
           ...styles,
           ...fonts,
-          app.replace('<script type="module"', '<script type="module" fetchpriority="low"'),
           // What the app's script imports comes in the same round trip, not after it.
           ...appImports(files)
             .filter((file) => !html.includes(`/${file}"`))

@@ -20,15 +20,43 @@ function show(root: HTMLElement, screen: HTMLElement): void {
   root.append(screen);
 }
 
+/**
+ * The built page names the app's script here instead of loading it itself: on a slow
+ * network its 140 KB would share the line with the header's fonts. (The development
+ * page loads it directly and names none.)
+ */
+function startApp(): void {
+  const source = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app;
+  if (!source || document.querySelector(`script[src="${source}"]`)) return;
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = 'anonymous';
+  script.src = source;
+  document.head.append(script);
+}
+
 const root = document.getElementById('root');
-// Read before any of the app's code has loaded: the key-value store's module would
-// cost a request of its own ahead of this first frame.
-const screen =
-  root &&
-  // eslint-disable-next-line no-restricted-globals
-  firstScreen(document, localStorage, { path: location.pathname, width: window.innerWidth });
-if (root && screen) {
-  const waiting = fontsReady();
-  if (waiting) void waiting.then(() => show(root, screen));
-  else show(root, screen);
+try {
+  // Read before any of the app's code has loaded: the key-value store's module would
+  // cost a request of its own ahead of this first frame.
+  const screen =
+    root &&
+    // eslint-disable-next-line no-restricted-globals
+    firstScreen(document, localStorage, { path: location.pathname, width: window.innerWidth });
+  if (root && screen) {
+    const waiting = fontsReady();
+    const drawn = () => {
+      show(root, screen);
+      // Once that frame is on screen.
+      requestAnimationFrame(() => setTimeout(startApp, 0));
+    };
+    if (waiting) void waiting.then(drawn);
+    else drawn();
+  } else {
+    startApp();
+  }
+} catch (error) {
+  // Whatever this frame met, the app itself still starts.
+  startApp();
+  throw error;
 }
