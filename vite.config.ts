@@ -34,6 +34,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
+const VENDOR_CHUNK = 'vendor';
 
 /**
  * React Router's package points every bundler at its development build, which checks and
@@ -120,16 +121,24 @@ function firstScreen(): Plugin {
           );
         const appSource = /src="([^"]*)"/.exec(app)?.[1];
         if (!appSource) throw new Error('The app script has no source');
+        const vendor = files.find((f) => f.type === 'chunk' && f.name === VENDOR_CHUNK)?.fileName;
+        // Started in this order, each run as a task of its own.
+        const started = [...(vendor ? [`/${vendor}`] : []), appSource].join(' ');
         const tags = [
-          `\n    <script type="module" crossorigin src="/${entry.fileName}" data-app="${appSource}"></script>`,
+          `\n    <script type="module" crossorigin src="/${entry.fileName}" data-app="${started}"></script>`,
           ...styles,
           ...fonts,
           // What the app's script imports comes in the same round trip, not after it.
           ...appImports(files)
-            .filter((file) => !html.includes(`/${file}"`))
+            .filter((file) => file !== vendor && !html.includes(`/${file}"`))
             .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`),
         ];
-        return html.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
+        // Vite preloads the app's imports itself: not the libraries, which come with it.
+        const vendorPreload = `<link rel="modulepreload" crossorigin href="/${vendor}">`;
+        return html
+          .replace(APP_STYLES, '')
+          .replace(vendorPreload, '')
+          .replace(APP_SCRIPT, tags.join(''));
       },
     },
   };
@@ -150,6 +159,14 @@ function signedInChunks() {
     groups: [
       // Without this group the automatic split of the page's own code is not kept. The
       // first screen's script stays apart: it draws before any of the app's code is in.
+      // The libraries under the app's own start-up code: run as a script of their own
+      // ahead of the app's, so that neither evaluation is one long task on a slow phone.
+      {
+        name: VENDOR_CHUNK,
+        tags: ['$initial' as const],
+        test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion[\\/][^\\/]+|stylis|@mui[\\/](system|utils|styled-engine))[\\/]/,
+        priority: 110,
+      },
       {
         name: 'index',
         tags: ['$initial' as const],
