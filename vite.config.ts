@@ -34,7 +34,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
-const VENDOR_CHUNK = 'vendor';
+/** The libraries under the app, each run before the next: React's, then MUI's. */
+const LIBRARY_CHUNKS = ['vendor', 'mui'] as const;
 
 /**
  * React Router's package points every bundler at its development build, which checks and
@@ -121,24 +122,27 @@ function firstScreen(): Plugin {
           );
         const appSource = /src="([^"]*)"/.exec(app)?.[1];
         if (!appSource) throw new Error('The app script has no source');
-        const vendor = files.find((f) => f.type === 'chunk' && f.name === VENDOR_CHUNK)?.fileName;
+        const libraries = LIBRARY_CHUNKS.flatMap((name) =>
+          files.filter((f) => f.type === 'chunk' && f.name === name).map((f) => f.fileName),
+        );
         // Started in this order, each run as a task of its own.
-        const started = [...(vendor ? [`/${vendor}`] : []), appSource].join(' ');
+        const started = [...libraries.map((file) => `/${file}`), appSource].join(' ');
         const tags = [
           `\n    <script type="module" crossorigin src="/${entry.fileName}" data-app="${started}"></script>`,
           ...styles,
           ...fonts,
           // What the app's script imports comes in the same round trip, not after it.
           ...appImports(files)
-            .filter((file) => file !== vendor && !html.includes(`/${file}"`))
+            .filter((file) => !libraries.includes(file) && !html.includes(`/${file}"`))
             .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`),
         ];
         // Vite preloads the app's imports itself: not the libraries, which come with it.
-        const vendorPreload = `<link rel="modulepreload" crossorigin href="/${vendor}">`;
-        return html
-          .replace(APP_STYLES, '')
-          .replace(vendorPreload, '')
-          .replace(APP_SCRIPT, tags.join(''));
+        const unloaded = libraries.reduce(
+          (page, file) =>
+            page.replace(`<link rel="modulepreload" crossorigin href="/${file}">`, ''),
+          html,
+        );
+        return unloaded.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
       },
     },
   };
@@ -159,12 +163,18 @@ function signedInChunks() {
     groups: [
       // Without this group the automatic split of the page's own code is not kept. The
       // first screen's script stays apart: it draws before any of the app's code is in.
-      // The libraries under the app's own start-up code: run as a script of their own
-      // ahead of the app's, so that neither evaluation is one long task on a slow phone.
+      // The libraries under the app's own start-up code: each runs as a script of its own
+      // ahead of the app's, so that no one evaluation is a long task on a slow phone.
       {
-        name: VENDOR_CHUNK,
+        name: LIBRARY_CHUNKS[0],
         tags: ['$initial' as const],
         test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion[\\/][^\\/]+|stylis|@mui[\\/](system|utils|styled-engine))[\\/]/,
+        priority: 120,
+      },
+      {
+        name: LIBRARY_CHUNKS[1],
+        tags: ['$initial' as const],
+        test: /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/,
         priority: 110,
       },
       {
