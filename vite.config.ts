@@ -34,6 +34,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
+/** The libraries under the app, each run before the next: React's, then MUI's. */
+const LIBRARY_CHUNKS = ['vendor', 'mui'] as const;
 
 /**
  * React Router's package points every bundler at its development build, which checks and
@@ -74,8 +76,9 @@ function appImports(files: BundleFile[]): string[] {
 /**
  * The sign-in header is drawn by a tiny script of its own, run before the app's code has
  * arrived, in the fonts the page preloads (the app's own header is then drawn over it
- * at the same size). The page asks for that script, the styles and the fonts first and
- * for the app's code last: the header's frame needs none of the app's code.
+ * at the same size). The page asks for that script, the styles and the fonts only; that
+ * script starts the app's (named in its `data-app`), once the header is on screen or at
+ * once where it draws nothing: the app's code never crowds the header's fetch.
  */
 function firstScreen(): Plugin {
   const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]*"><\/script>/;
@@ -117,17 +120,29 @@ function firstScreen(): Plugin {
             (f) =>
               `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f.fileName}" />`,
           );
+        const appSource = /src="([^"]*)"/.exec(app)?.[1];
+        if (!appSource) throw new Error('The app script has no source');
+        const libraries = LIBRARY_CHUNKS.flatMap((name) =>
+          files.filter((f) => f.type === 'chunk' && f.name === name).map((f) => f.fileName),
+        );
+        // Started in this order, each run as a task of its own.
+        const started = [...libraries.map((file) => `/${file}`), appSource].join(' ');
         const tags = [
-          `\n    <script type="module" crossorigin src="/${entry.fileName}"></script>`,
+          `\n    <script type="module" crossorigin src="/${entry.fileName}" data-app="${started}"></script>`,
           ...styles,
           ...fonts,
-          app.replace('<script type="module"', '<script type="module" fetchpriority="low"'),
           // What the app's script imports comes in the same round trip, not after it.
           ...appImports(files)
-            .filter((file) => !html.includes(`/${file}"`))
+            .filter((file) => !libraries.includes(file) && !html.includes(`/${file}"`))
             .map((file) => `\n    <link rel="modulepreload" crossorigin href="/${file}">`),
         ];
-        return html.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
+        // Vite preloads the app's imports itself: not the libraries, which come with it.
+        const unloaded = libraries.reduce(
+          (page, file) =>
+            page.replace(`<link rel="modulepreload" crossorigin href="/${file}">`, ''),
+          html,
+        );
+        return unloaded.replace(APP_STYLES, '').replace(APP_SCRIPT, tags.join(''));
       },
     },
   };
@@ -148,6 +163,20 @@ function signedInChunks() {
     groups: [
       // Without this group the automatic split of the page's own code is not kept. The
       // first screen's script stays apart: it draws before any of the app's code is in.
+      // The libraries under the app's own start-up code: each runs as a script of its own
+      // ahead of the app's, so that no one evaluation is a long task on a slow phone.
+      {
+        name: LIBRARY_CHUNKS[0],
+        tags: ['$initial' as const],
+        test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion[\\/][^\\/]+|stylis|@mui[\\/](system|utils|styled-engine))[\\/]/,
+        priority: 120,
+      },
+      {
+        name: LIBRARY_CHUNKS[1],
+        tags: ['$initial' as const],
+        test: /[\\/]node_modules[\\/]@mui[\\/]material[\\/]/,
+        priority: 110,
+      },
       {
         name: 'index',
         tags: ['$initial' as const],

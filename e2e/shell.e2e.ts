@@ -20,6 +20,49 @@ test.describe('app shell', () => {
     });
   }
 
+  // The header is drawn before the app's code has loaded, and the form after it in parts:
+  // wherever one of those frames is taller or shorter than the last, the column jumps.
+  test('sign-in comes in steps from its first frame without anything on it moving', async ({
+    page,
+  }) => {
+    await seedStore(page, { onboarded: 'true' });
+    await page.addInitScript(() => {
+      const seen: { first: boolean; top: number }[] = [];
+      const shifts: number[] = [];
+      Object.assign(window, { seen, shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+      const frame = () => {
+        const tagline = [...document.querySelectorAll('#root p')].find(
+          (p) => p.textContent === 'Every live event, one tap away',
+        );
+        if (tagline)
+          seen.push({
+            first: tagline.closest('[data-first-screen]') !== null,
+            top: tagline.getBoundingClientRect().top,
+          });
+        const done = [...document.querySelectorAll('[data-top] button')].some(
+          (b) => b.textContent === 'Fan',
+        );
+        if (!done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const app = new AppFrame(page);
+    await app.open('/login');
+    await expect(page.getByRole('button', { name: 'Fan', exact: true })).toBeVisible();
+    const { seen, shifts } = await page.evaluate(() => {
+      const w = window as unknown as { seen: { first: boolean; top: number }[]; shifts: number[] };
+      return { seen: w.seen, shifts: w.shifts };
+    });
+    expect(seen.some((s) => s.first)).toBe(true);
+    expect(seen.some((s) => !s.first)).toBe(true);
+    expect(seen.filter((s) => s.top !== seen[0].top)).toEqual([]);
+    expect(shifts).toEqual([]);
+  });
+
   test('a stored dark preference turns the screen dark once the store answers', async ({
     page,
   }) => {

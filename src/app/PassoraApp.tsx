@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, GlobalStyles, ThemeProvider, createTheme, type Theme } from '@mui/material';
-import { enUS, idID } from '@mui/material/locale';
+import { CssBaseline, GlobalStyles, ThemeProvider, type Theme } from '@mui/material';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '../common/navigation';
 import { MessageProvider } from '../common/messages';
@@ -133,7 +132,7 @@ function Root({ container }: { container: AppContainer }) {
   const startup = useStore(container.startup);
   const engine = useSyncExternalStore(subscribeColorEngine, colorEngineVersion);
   const theme = useMemo(
-    () => createTheme(buildTheme(profile, prefs.dark), prefs.lang === 'id' ? idID : enUS),
+    () => buildTheme(profile, prefs.dark, prefs.lang),
     // The colour engine's arrival changes what buildTheme returns for a custom brand.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [profile, prefs.dark, prefs.lang, engine],

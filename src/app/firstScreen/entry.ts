@@ -4,6 +4,8 @@ import { firstScreen } from './drawFirstScreen';
 // header, drawn over it later, is the same size to the pixel. A slow font is not waited for.
 const FONT_WAIT_MS = 400;
 const FONTS = ['500 16px Roboto', '400 24px Roboto'];
+// The app's code is asked for once the header is on screen, or after this at the latest.
+const PAINT_WAIT_MS = 300;
 
 function fontsReady(): Promise<unknown> | null {
   if (FONTS.every((font) => document.fonts.check(font))) return null;
@@ -20,15 +22,69 @@ function show(root: HTMLElement, screen: HTMLElement): void {
   root.append(screen);
 }
 
+/**
+ * The built page names the app's scripts here instead of loading them itself: on a slow
+ * network their 140 KB would share the line with the header's fonts. They are fetched
+ * together and run in order, each in a task of its own. (The development page loads the
+ * app directly and names none.)
+ */
+function startApp(): void {
+  const sources = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app;
+  for (const source of sources?.split(' ') ?? []) {
+    if (!source || document.querySelector(`script[src="${source}"]`)) continue;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    // Inserted scripts otherwise run in the order they arrive.
+    script.async = false;
+    script.src = source;
+    document.head.append(script);
+  }
+}
+
+/** Runs `fn` once the page's first frame is on the screen, as the browser reports it. */
+function whenPainted(fn: () => void): void {
+  let observer: PerformanceObserver | null = null;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    setTimeout(fn, 0);
+  };
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the wait below decides.
+  }
+  // Where no paint is reported (a hidden page, an older browser), not later than this.
+  setTimeout(once, PAINT_WAIT_MS);
+}
+
 const root = document.getElementById('root');
-// Read before any of the app's code has loaded: the key-value store's module would
-// cost a request of its own ahead of this first frame.
-const screen =
-  root &&
-  // eslint-disable-next-line no-restricted-globals
-  firstScreen(document, localStorage, { path: location.pathname, width: window.innerWidth });
-if (root && screen) {
-  const waiting = fontsReady();
-  if (waiting) void waiting.then(() => show(root, screen));
-  else show(root, screen);
+try {
+  // Read before any of the app's code has loaded: the key-value store's module would
+  // cost a request of its own ahead of this first frame.
+  const screen =
+    root &&
+    // eslint-disable-next-line no-restricted-globals
+    firstScreen(document, localStorage, { path: location.pathname, width: window.innerWidth });
+  if (root && screen) {
+    const waiting = fontsReady();
+    const drawn = () => {
+      show(root, screen);
+      whenPainted(startApp);
+    };
+    if (waiting) void waiting.then(drawn);
+    else drawn();
+  } else {
+    startApp();
+  }
+} catch (error) {
+  // Whatever this frame met, the app itself still starts.
+  startApp();
+  throw error;
 }

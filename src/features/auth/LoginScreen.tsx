@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -27,13 +27,45 @@ import {
   type DemoPasswords,
 } from '../../state';
 import { useAskOtpCode } from './askOtpCode';
-import { useMountedCheck, usePainted } from '../../common';
+import { useMountedCheck } from '../../common';
+import { afterThisFrame } from '../../common/afterPaint';
 import { AccountNameField, PasswordField, ScreenColumn } from './fields';
 
 type DemoAccount = keyof DemoPasswords;
 
 /** The height of what follows the form; kept in step with the first-screen script. */
 const EXTRAS_HEIGHT_PX = 145;
+/** The two fields with the gap between them, and the button with its gap above. */
+const FIELDS_HEIGHT_PX = 56 + 12 + 56;
+const BUTTON_HEIGHT_PX = 16 + 48;
+
+/** What the screen draws in each of its first frames: one commit each, none of them long. */
+const enum Stage {
+  Header,
+  Fields,
+  Button,
+  Extras,
+}
+
+/**
+ * The stage the screen has reached: the header in its first frame, then one part more
+ * a frame after each was drawn. A commit inserts every new style of what it draws, so
+ * the form in parts keeps each of those tasks short on a slow phone.
+ */
+function useStage(): Stage {
+  const [stage, setStage] = useState(Stage.Header);
+  useEffect(() => {
+    if (stage === Stage.Extras) return;
+    // As a transition: React draws each part in short slices, so a tap is never held long.
+    return afterThisFrame(() => startTransition(() => setStage(stage + 1)));
+  }, [stage]);
+  return stage;
+}
+
+/** Keeps the space of a part still to come, so the centred column does not move. */
+function Space({ height }: { height: number }) {
+  return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
+}
 
 const DEMO_ACCOUNTS: readonly {
   username: DemoAccount;
@@ -118,9 +150,7 @@ export function LoginScreen() {
   usePrefs(); // labels follow the language
   useOnboardingCheck();
 
-  // The links and the demo accounts are drawn a frame after the form, in a commit of
-  // their own: neither holds the phone long, and the form is there first.
-  const restShown = usePainted();
+  const stage = useStage();
   const [username, setUsername] = useState('fan');
   const [password, setPassword] = useState(demoPasswords.fan);
   const [busy, setBusy] = useState(false);
@@ -184,32 +214,41 @@ export function LoginScreen() {
           }}
           sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}
         >
-          <AccountNameField value={username} onChange={(e) => setUsername(e.target.value)} />
-          <PasswordField
-            label="Password"
-            name="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            sx={{ mt: '12px' }}
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            fullWidth
-            loading={busy}
-            sx={{ mt: '16px' }}
-          >
-            {tr('Log in')}
-          </Button>
+          {stage >= Stage.Fields ? (
+            <>
+              <AccountNameField value={username} onChange={(e) => setUsername(e.target.value)} />
+              <PasswordField
+                label="Password"
+                name="password"
+                autoComplete="current-password"
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                sx={{ mt: '12px' }}
+              />
+            </>
+          ) : (
+            <Space height={FIELDS_HEIGHT_PX} />
+          )}
+          {stage >= Stage.Button ? (
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              fullWidth
+              loading={busy}
+              sx={{ mt: '16px' }}
+            >
+              {tr('Log in')}
+            </Button>
+          ) : (
+            <Space height={BUTTON_HEIGHT_PX} />
+          )}
         </Box>
 
-        {restShown ? (
+        {stage >= Stage.Extras ? (
           <LoginExtras onQuick={(quick) => void login(quick)} />
         ) : (
-          // Their space is kept, so the centred column does not move when they come.
-          <Box aria-hidden sx={{ height: EXTRAS_HEIGHT_PX, flexShrink: 0 }} />
+          <Space height={EXTRAS_HEIGHT_PX} />
         )}
       </ScreenColumn>
       {dialog}
