@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
@@ -7,7 +7,6 @@ import { minPrice, type EventItem } from '../../models';
 import {
   EventArt,
   EventCard,
-  EventCardSkeletons,
   FOCUS_INSET_CLASS,
   formatDay,
   formatMoney,
@@ -22,26 +21,8 @@ export const FIRST_CARDS = 4;
 /** Tiles of the sideways strip in the first frame: the screen shows two and a half. */
 const FIRST_TILES = 3;
 
-/**
- * The catalogue's three sections; `now` anchors the week. A list that `arrived` after the
- * screen was drawn is drawn as a transition, in short slices between frames rather than in
- * one long task; the loading cards stay until it is ready.
- */
-export function DiscoverCatalogue({
-  events,
-  now,
-  arrived,
-}: {
-  events: readonly EventItem[];
-  now: number;
-  arrived: boolean;
-}) {
-  const shown = useDeferredValue(events, arrived ? null : undefined);
-  if (!shown) return <EventCardSkeletons count={FIRST_CARDS} />;
-  return <Sections events={shown} now={now} />;
-}
-
-function Sections({ events, now }: { events: readonly EventItem[]; now: number }) {
+/** The catalogue's three sections; `now` anchors the week. */
+export function DiscoverCatalogue({ events, now }: { events: readonly EventItem[]; now: number }) {
   const thisWeek = startingThisWeek(events, now);
   // The first frame draws what fills the first screen; the rest, out of view, a frame later.
   const painted = usePainted();
