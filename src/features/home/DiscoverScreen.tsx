@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AfterFirstFrame,
   AsyncView,
@@ -10,6 +10,7 @@ import {
   afterNextPaint,
   homeContentShown,
   prepareMoneyFormats,
+  usePainted,
   whenIdle,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
@@ -32,6 +33,10 @@ export function DiscoverScreen() {
   const events = useQuery(eventsQuery(useApi(), ''));
   // Only the catalogue: banners and notifications keep what they have.
   const shown = useLateArrival(events.status !== 'pending');
+  // Opened before its list is at hand (just signed in), the screen's first frame is its
+  // header alone, so that frame is a short task; the rest comes a frame later.
+  const [late] = useState(events.status === 'pending');
+  const whole = usePainted() || !late;
   // Other screens' code is fetched once this one's content is on screen.
   useEffect(() => (shown ? afterNextPaint(homeContentShown) : undefined), [shown]);
   // The prices' number formats are made while the list is on its way, not in its render.
@@ -43,8 +48,8 @@ export function DiscoverScreen() {
       <PullToRefresh onRefresh={refresh}>
         <Stack spacing={2} sx={{ p: 2 }}>
           <DiscoverHeader />
-          <DiscoverSearchField />
-          <BannerCarousel />
+          {whole && <DiscoverSearchField />}
+          {whole && <BannerCarousel />}
           {shown ? (
             <AsyncView query={events} errorPrefix="Could not load events: " loading={loadingCards}>
               {/* The week counts from when the list arrived, so it moves on with each refresh. */}
