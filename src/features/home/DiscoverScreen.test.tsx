@@ -82,7 +82,7 @@ describe('DiscoverScreen', () => {
       await screen.findByText('Could not load events: Network unreachable'),
     ).toBeInTheDocument();
     // The rest of the page stays usable.
-    expect(screen.getByRole('region', { name: 'Featured' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Featured' })).toBeInTheDocument();
 
     await app.user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('region', { name: 'All events' })).toBeInTheDocument();
