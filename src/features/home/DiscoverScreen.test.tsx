@@ -183,4 +183,31 @@ describe('DiscoverScreen', () => {
     const bell = await screen.findByLabelText('Notifications');
     expect(bell).not.toHaveTextContent(/\d/);
   });
+
+  // What the screen draws after its header never lands above something already drawn,
+  // whether the list beats the screen's second frame or comes long after it.
+  it.each([
+    ['at once', 0],
+    ['late', 300],
+  ])('with the list %s, nothing below the header comes before the search field', async (_, ms) => {
+    const api = testBackend();
+    const real = api.searchEvents.bind(api);
+    vi.spyOn(api, 'searchEvents').mockImplementation(async (query) => {
+      await new Promise((r) => setTimeout(r, ms));
+      return real(query);
+    });
+    const moved: string[] = [];
+    const watch = new MutationObserver(() => {
+      const below = document.querySelector('[aria-label="All events"], .MuiSkeleton-root');
+      const search = document.querySelector('input[aria-label="Search events, artists, venues"]');
+      if (below && !search) moved.push(below.getAttribute('aria-label') ?? 'loading cards');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openDiscover({ api });
+    } finally {
+      watch.disconnect();
+    }
+    expect(moved).toEqual([]);
+  });
 });

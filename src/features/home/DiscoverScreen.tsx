@@ -3,7 +3,6 @@ import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
-  AfterFirstFrame,
   AsyncView,
   EventCardSkeletons,
   PullToRefresh,
@@ -19,13 +18,6 @@ import { DiscoverCatalogue, FIRST_CARDS } from './DiscoverCatalogue';
 import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
 import { useLateArrival } from './lateArrival';
 
-// The loading cards come a frame after the screen's: that first frame comes sooner.
-const loadingCards = (
-  <AfterFirstFrame>
-    <EventCardSkeletons count={FIRST_CARDS} />
-  </AfterFirstFrame>
-);
-
 /** The fan's home tab: greeting, search, promotions and the catalogue. */
 export function DiscoverScreen() {
   usePrefs(); // labels follow the language
@@ -36,9 +28,14 @@ export function DiscoverScreen() {
   // Opened before its list is at hand (just signed in), the screen's first frame is its
   // header alone, so that frame is a short task; the rest comes a frame later.
   const [late] = useState(events.status === 'pending');
-  const whole = usePainted() || !late;
+  const painted = usePainted();
+  const whole = painted || !late;
+  // The loading cards come in that same later frame, never above what is still to come.
+  const loadingCards = painted && <EventCardSkeletons count={FIRST_CARDS} />;
+  // Nothing comes above the catalogue once it is drawn: it waits for that frame too.
+  const catalogue = shown && whole;
   // Other screens' code is fetched once this one's content is on screen.
-  useEffect(() => (shown ? afterNextPaint(homeContentShown) : undefined), [shown]);
+  useEffect(() => (catalogue ? afterNextPaint(homeContentShown) : undefined), [catalogue]);
   // The prices' number formats are made while the list is on its way, not in its render.
   useEffect(() => whenIdle(prepareMoneyFormats), []);
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
@@ -50,7 +47,7 @@ export function DiscoverScreen() {
           <DiscoverHeader />
           {whole && <DiscoverSearchField />}
           {whole && <BannerCarousel />}
-          {shown ? (
+          {catalogue ? (
             <AsyncView query={events} errorPrefix="Could not load events: " loading={loadingCards}>
               {/* The week counts from when the list arrived, so it moves on with each refresh. */}
               {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} />}
