@@ -50,7 +50,7 @@ export function DiscoverScreen() {
           {catalogue ? (
             <AsyncView query={events} errorPrefix="Could not load events: " loading={loadingCards}>
               {/* The week counts from when the list arrived, so it moves on with each refresh. */}
-              {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} />}
+              {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} late={late} />}
             </AsyncView>
           ) : (
             loadingCards
