@@ -10,7 +10,6 @@ import {
   homeContentShown,
   prepareMoneyFormats,
   usePainted,
-  whenIdle,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
@@ -36,8 +35,9 @@ export function DiscoverScreen() {
   const catalogue = shown && whole;
   // Other screens' code is fetched once this one's content is on screen.
   useEffect(() => (catalogue ? afterNextPaint(homeContentShown) : undefined), [catalogue]);
-  // The prices' number formats are made while the list is on its way, not in its render.
-  useEffect(() => whenIdle(prepareMoneyFormats), []);
+  // The prices' number formats are made in a task of their own once the first frame is
+  // drawn, while the list is on its way, not in its render.
+  useEffect(() => afterNextPaint(prepareMoneyFormats), []);
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
 
   return (
