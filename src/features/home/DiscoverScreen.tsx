@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   AsyncView,
   EventCardSkeletons,
@@ -33,6 +33,11 @@ export function DiscoverScreen() {
   const loadingCards = painted && <EventCardSkeletons count={FIRST_CARDS} />;
   // Nothing comes above the catalogue once it is drawn: it waits for that frame too.
   const catalogue = shown && whole;
+  const [cardsGone, setCardsGone] = useState(!late);
+  useEffect(
+    () => (catalogue ? afterNextPaint(() => startTransition(() => setCardsGone(true))) : undefined),
+    [catalogue],
+  );
   // Other screens' code is fetched once this one's content is on screen.
   useEffect(() => (catalogue ? afterNextPaint(homeContentShown) : undefined), [catalogue]);
   // The prices' number formats are made in a task of their own once the first frame is
@@ -47,14 +52,15 @@ export function DiscoverScreen() {
           <DiscoverHeader />
           {whole && <DiscoverSearchField />}
           {whole && <BannerCarousel />}
-          {catalogue ? (
+          {catalogue && (
             <AsyncView query={events} errorPrefix="Could not load events: " loading={loadingCards}>
               {/* The week counts from when the list arrived, so it moves on with each refresh. */}
               {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} late={late} />}
             </AsyncView>
-          ) : (
-            loadingCards
           )}
+          {/* Hidden in the frame the list comes in, taken out a frame later: taking out what
+              is on the page, with its animations, is a costly step of its own. */}
+          {!cardsGone && <Box hidden={catalogue}>{loadingCards}</Box>}
         </Stack>
       </PullToRefresh>
     </Box>
