@@ -13,6 +13,16 @@ import { FIRST_SCREEN_KEY, type StackSource } from './StackHost';
 /** The screen most sign-ins lead to. */
 const SIGNED_IN_HOME = 'DiscoverScreen';
 
+/**
+ * The signed-in screens' bold text (the tab bar's current tab, event titles) is in a face
+ * the sign-in screen never uses. Fetched with their code, their first layout finds it in
+ * place instead of looking up a stand-in font, which is a long step of its own.
+ */
+function loadSignedInFace(): void {
+  if (typeof document.fonts?.load !== 'function') return;
+  document.fonts.load('700 16px Roboto').catch(() => undefined);
+}
+
 /** What the root view needs of the router: the navigation words and the screens to show. */
 export interface AppRouting {
   readonly navigator: Navigator;
@@ -118,7 +128,10 @@ function lazyRouting(container: AppContainer): AppRouting {
           // Its own task: starting a dozen fetches at once is not a short one.
           if (first)
             void yieldToMain()
-              .then(() => loadScreen(SIGNED_IN_HOME))
+              .then(() => {
+                loadSignedInFace();
+                return loadScreen(SIGNED_IN_HOME);
+              })
               .catch(() => undefined);
           return router;
         })

@@ -7,6 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AsyncView, FOCUS_INSET_CLASS, SnapPager, useNav } from '../../common';
 import type { EventItem } from '../../models';
 import { bannersQuery, eventsQuery, useApi } from '../../state';
+import { useLateArrival } from './lateArrival';
 
 const BANNER_HEIGHT = 120;
 
@@ -23,15 +24,14 @@ export function BannerCarousel() {
   const api = useApi();
   const queryClient = useQueryClient();
   const banners = useQuery(bannersQuery(api));
+  const shown = useLateArrival(banners.status !== 'pending');
   // The catalogue below has usually loaded the event: its record lets the event screen draw at once.
   const listed = (id: number) =>
     queryClient.getQueryData(eventsQuery(api, '').queryKey)?.find((event) => event.id === id);
+  const loading = <Box sx={{ height: BANNER_HEIGHT }} />;
+  if (!shown) return loading;
   return (
-    <AsyncView
-      query={banners}
-      loading={<Box sx={{ height: BANNER_HEIGHT }} />}
-      renderError={() => null}
-    >
+    <AsyncView query={banners} loading={loading} renderError={() => null}>
       {(list) =>
         list.length > 0 && (
           <SnapPager label="Featured" dots gap={12}>

@@ -1,69 +1,91 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { minPrice, type EventItem } from '../../models';
 import {
+  afterNextPaint,
   EventArt,
   EventCard,
-  EventCardSkeletons,
   FOCUS_INSET_CLASS,
   formatDay,
   formatMoney,
   useNav,
-  usePainted,
 } from '../../common';
 import { tr } from '../../state';
 import { startingThisWeek } from './discoverRules';
 
-/** Cards in the first frame, more than a tall phone shows below the promotions. */
+/** Cards in the first frame of a list at hand, more than a tall phone shows below the promotions. */
 export const FIRST_CARDS = 4;
 /** Tiles of the sideways strip in the first frame: the screen shows two and a half. */
 const FIRST_TILES = 3;
 
+interface Portion {
+  readonly tiles: number;
+  readonly cards: number;
+}
+
+const WHOLE: Portion = { tiles: Infinity, cards: Infinity };
+
 /**
- * The catalogue's three sections; `now` anchors the week. A list that `arrived` after the
- * screen was drawn is drawn as a transition, in short slices between frames rather than in
- * one long task; the loading cards stay until it is ready.
+ * What each frame draws. A list at hand draws the first screen's worth, then the rest, out of
+ * view. One that came late (just signed in) draws the strip, then the first card, then the
+ * rest: the first of each kind of element brings its styles, the costly part of a commit.
+ */
+const PORTIONS: Record<'atHand' | 'late', readonly Portion[]> = {
+  atHand: [{ tiles: FIRST_TILES, cards: FIRST_CARDS }, WHOLE],
+  late: [{ tiles: FIRST_TILES, cards: 0 }, { tiles: FIRST_TILES, cards: 1 }, WHOLE],
+};
+
+/** Counts up one step a frame, from 0 to `last`, each step as a transition. */
+function useFrameSteps(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(
+    () =>
+      step >= last ? undefined : afterNextPaint(() => startTransition(() => setStep(step + 1))),
+    [step, last],
+  );
+  return step;
+}
+
+/**
+ * The catalogue's three sections; `now` anchors the week. Drawn over a few frames, each a
+ * short task; a section comes once it has something to show, so nothing drawn moves down.
  */
 export function DiscoverCatalogue({
   events,
   now,
-  arrived,
+  late,
 }: {
   events: readonly EventItem[];
   now: number;
-  arrived: boolean;
+  late: boolean;
 }) {
-  const shown = useDeferredValue(events, arrived ? null : undefined);
-  if (!shown) return <EventCardSkeletons count={FIRST_CARDS} />;
-  return <Sections events={shown} now={now} />;
-}
-
-function Sections({ events, now }: { events: readonly EventItem[]; now: number }) {
   const thisWeek = startingThisWeek(events, now);
-  // The first frame draws what fills the first screen; the rest, out of view, a frame later.
-  const painted = usePainted();
-  const upTo = (list: readonly EventItem[], count: number) =>
-    painted ? list : list.slice(0, Math.max(0, count));
+  const portions = PORTIONS[late ? 'late' : 'atHand'];
+  const { tiles, cards } = portions[useFrameSteps(portions.length - 1)];
   return (
     <Stack spacing={3}>
       <Section title={tr('Recommended for you')}>
-        <RecommendedStrip events={upTo(events, FIRST_TILES)} />
+        <RecommendedStrip events={events.slice(0, tiles)} />
       </Section>
-      <Section title={tr('This week')}>
-        {thisWeek.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ color: 'm3.onSurfaceVariant' }}>
-            Nothing this week.
-          </Typography>
-        ) : (
-          <CardList events={upTo(thisWeek, FIRST_CARDS)} />
-        )}
-      </Section>
-      <Section title="All events">
-        <CardList events={upTo(events, FIRST_CARDS - thisWeek.length)} />
-      </Section>
+      {cards > 0 && (
+        <Section title={tr('This week')}>
+          {thisWeek.length === 0 ? (
+            <Typography variant="bodyMedium" sx={{ color: 'm3.onSurfaceVariant' }}>
+              Nothing this week.
+            </Typography>
+          ) : (
+            <CardList events={thisWeek.slice(0, cards)} />
+          )}
+        </Section>
+      )}
+      {cards > thisWeek.length && (
+        <Section title="All events">
+          <CardList events={events.slice(0, cards - thisWeek.length)} />
+        </Section>
+      )}
     </Stack>
   );
 }

@@ -82,7 +82,7 @@ describe('DiscoverScreen', () => {
       await screen.findByText('Could not load events: Network unreachable'),
     ).toBeInTheDocument();
     // The rest of the page stays usable.
-    expect(screen.getByRole('region', { name: 'Featured' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Featured' })).toBeInTheDocument();
 
     await app.user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('region', { name: 'All events' })).toBeInTheDocument();
@@ -182,5 +182,32 @@ describe('DiscoverScreen', () => {
     );
     const bell = await screen.findByLabelText('Notifications');
     expect(bell).not.toHaveTextContent(/\d/);
+  });
+
+  // What the screen draws after its header never lands above something already drawn,
+  // whether the list beats the screen's second frame or comes long after it.
+  it.each([
+    ['at once', 0],
+    ['late', 300],
+  ])('with the list %s, nothing below the header comes before the search field', async (_, ms) => {
+    const api = testBackend();
+    const real = api.searchEvents.bind(api);
+    vi.spyOn(api, 'searchEvents').mockImplementation(async (query) => {
+      await new Promise((r) => setTimeout(r, ms));
+      return real(query);
+    });
+    const moved: string[] = [];
+    const watch = new MutationObserver(() => {
+      const below = document.querySelector('[aria-label="All events"], .MuiSkeleton-root');
+      const search = document.querySelector('input[aria-label="Search events, artists, venues"]');
+      if (below && !search) moved.push(below.getAttribute('aria-label') ?? 'loading cards');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openDiscover({ api });
+    } finally {
+      watch.disconnect();
+    }
+    expect(moved).toEqual([]);
   });
 });

@@ -1,31 +1,48 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
-  AfterFirstFrame,
   AsyncView,
   EventCardSkeletons,
   PullToRefresh,
   afterNextPaint,
   homeContentShown,
+  prepareMoneyFormats,
+  usePainted,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
 import { DiscoverCatalogue, FIRST_CARDS } from './DiscoverCatalogue';
 import { DiscoverHeader, DiscoverSearchField } from './DiscoverHeader';
+import { useLateArrival } from './lateArrival';
 
 /** The fan's home tab: greeting, search, promotions and the catalogue. */
 export function DiscoverScreen() {
   usePrefs(); // labels follow the language
   const queryClient = useQueryClient();
   const events = useQuery(eventsQuery(useApi(), ''));
-  // Whether the list came after the screen's first frame (not at hand when it opened).
-  const [listLate] = useState(() => events.status === 'pending');
   // Only the catalogue: banners and notifications keep what they have.
-  const settled = events.status !== 'pending';
+  const shown = useLateArrival(events.status !== 'pending');
+  // Opened before its list is at hand (just signed in), the screen's first frame is its
+  // header alone, so that frame is a short task; the rest comes a frame later.
+  const [late] = useState(events.status === 'pending');
+  const painted = usePainted();
+  const whole = painted || !late;
+  // The loading cards come in that same later frame, never above what is still to come.
+  const loadingCards = painted && <EventCardSkeletons count={FIRST_CARDS} />;
+  // Nothing comes above the catalogue once it is drawn: it waits for that frame too.
+  const catalogue = shown && whole;
+  const [cardsGone, setCardsGone] = useState(!late);
+  useEffect(
+    () => (catalogue ? afterNextPaint(() => startTransition(() => setCardsGone(true))) : undefined),
+    [catalogue],
+  );
   // Other screens' code is fetched once this one's content is on screen.
-  useEffect(() => (settled ? afterNextPaint(homeContentShown) : undefined), [settled]);
+  useEffect(() => (catalogue ? afterNextPaint(homeContentShown) : undefined), [catalogue]);
+  // The prices' number formats are made in a task of their own once the first frame is
+  // drawn, while the list is on its way, not in its render.
+  useEffect(() => afterNextPaint(prepareMoneyFormats), []);
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
 
   return (
@@ -33,23 +50,17 @@ export function DiscoverScreen() {
       <PullToRefresh onRefresh={refresh}>
         <Stack spacing={2} sx={{ p: 2 }}>
           <DiscoverHeader />
-          <DiscoverSearchField />
-          <BannerCarousel />
-          <AsyncView
-            query={events}
-            errorPrefix="Could not load events: "
-            // The loading cards come a frame after the screen's: that first frame comes sooner.
-            loading={
-              <AfterFirstFrame>
-                <EventCardSkeletons count={FIRST_CARDS} />
-              </AfterFirstFrame>
-            }
-          >
-            {/* The week counts from when the list arrived, so it moves on with each refresh. */}
-            {(list) => (
-              <DiscoverCatalogue events={list} now={events.dataUpdatedAt} arrived={listLate} />
-            )}
-          </AsyncView>
+          {whole && <DiscoverSearchField />}
+          {whole && <BannerCarousel />}
+          {catalogue && (
+            <AsyncView query={events} errorPrefix="Could not load events: " loading={loadingCards}>
+              {/* The week counts from when the list arrived, so it moves on with each refresh. */}
+              {(list) => <DiscoverCatalogue events={list} now={events.dataUpdatedAt} late={late} />}
+            </AsyncView>
+          )}
+          {/* Hidden in the frame the list comes in, taken out a frame later: taking out what
+              is on the page, with its animations, is a costly step of its own. */}
+          {!cardsGone && <Box hidden={catalogue}>{loadingCards}</Box>}
         </Stack>
       </PullToRefresh>
     </Box>

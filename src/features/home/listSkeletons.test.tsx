@@ -41,7 +41,10 @@ describe('List screens while their first page loads', () => {
     await act(async () => answer());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     if (list) {
-      const shown = screen.getAllByRole(list === 'All events' ? 'region' : 'list', { name: list });
+      // The rows may come a frame or two after the placeholder has gone.
+      const shown = await screen.findAllByRole(list === 'All events' ? 'region' : 'list', {
+        name: list,
+      });
       const row = list === 'All events' ? 'button' : 'listitem';
       expect(within(shown[0]).getAllByRole(row).length).toBeGreaterThan(0);
     }
