@@ -122,6 +122,12 @@ export function buildApp(settings: AppSettings): FastifyInstance {
       return reply.code(403).send({ error: 'Cross-site request refused' });
     }
   });
+  // PostgreSQL's text cannot hold a NUL character: refuse it up front, not as a failed query.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.url.startsWith('/api/') && (holdsNul(request.body) || holdsNul(request.query))) {
+      return reply.code(400).send({ error: 'Invalid request: text may not contain NUL' });
+    }
+  });
   app.addHook('preHandler', async (request) => {
     if (request.url.startsWith('/api/')) {
       request.caller = await accounts.caller(request.cookies[SESSION_COOKIE] ?? null);
@@ -435,4 +441,13 @@ function appPage(dist: string): string | null {
   if (!existsSync(file)) return null;
   const html = readFileSync(file, 'utf8');
   return html.replace('</head>', `  <meta name="${BACKEND_META}" content="server" />\n  </head>`);
+}
+
+/** Whether any text in a parsed body or query holds a NUL character. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (value === null || typeof value !== 'object' || depth > 32) return false;
+  return Object.entries(value).some(
+    ([key, inner]) => key.includes('\u0000') || holdsNul(inner, depth + 1),
+  );
 }

@@ -161,3 +161,19 @@ it('answers every request with a result or a 4xx JSON refusal, then still sells 
   expect(order.status).toBe('paid');
   expect((await fan.listMyTickets()).slice(0, 2).map((t) => t.eventId)).toEqual([5, 5]);
 }, 240_000);
+
+// The database's text cannot hold a NUL; such a request is refused before any query runs.
+it.each([
+  ['a reset code', '/api/password/reset-code', { username: '\u0000' }],
+  ['a sign-in', '/api/session/login', { username: 'fan\u0000', password: 'x' }],
+  ['a support ticket', '/api/support', { subject: 'Hi', message: 'a\u0000b' }],
+  ['a search', `/api/search?q=${encodeURIComponent('rock\u0000')}`, undefined],
+])('refuses a NUL character in %s with a 400', async (_, path, body) => {
+  const r = await h.request(path, {
+    method: body ? 'POST' : 'GET',
+    headers: { ...JSON_CHANGE, cookie },
+    body: body && JSON.stringify(body),
+  });
+  expect(r.status).toBe(400);
+  expect(await r.json()).toEqual({ error: 'Invalid request: text may not contain NUL' });
+});
