@@ -24,7 +24,7 @@ function controlledFetch() {
   return { fn, calls, settle };
 }
 
-function setup() {
+function setup(draw = (data: string) => <p>Data: {data}</p>) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
   const fetch = controlledFetch();
   function Events() {
@@ -32,7 +32,7 @@ function setup() {
     return (
       <>
         <output aria-label="latest">{latestData(query) ?? 'nothing'}</output>
-        <AsyncView query={query}>{(data) => <p>Data: {data}</p>}</AsyncView>
+        <AsyncView query={query}>{draw}</AsyncView>
       </>
     );
   }
@@ -72,6 +72,19 @@ describe('AsyncView', () => {
     expect(spinner()).toBeNull();
     await fetch.settle('v2');
     expect(await screen.findByText('Data: v2')).toBeInTheDocument();
+  });
+
+  it('does not draw the data again when a refresh brings the same data back', async () => {
+    const draw = vi.fn((data: string) => <p>Data: {data}</p>);
+    const { fetch, refresh } = setup(draw);
+    await fetch.settle('v1');
+    await screen.findByText('Data: v1');
+    draw.mockClear();
+    await refresh();
+    await fetch.settle('v1');
+    // The query tells its watchers in a task of its own.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(draw).not.toHaveBeenCalled();
   });
 
   it('shows the error even when earlier data exists, and keeps it while retrying', async () => {

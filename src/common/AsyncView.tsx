@@ -44,7 +44,10 @@ export function AsyncView<T>({
   // A retry of a failed first load: TanStack turns it back to 'pending' with no error, but
   // the error view stays (busy) until the new outcome.
   const [retried, setRetried] = useState<{ error: unknown; at: number } | null>(null);
-  const outcomeAt = Math.max(query.errorUpdatedAt, query.dataUpdatedAt);
+  // Read only where a retry is involved: a query redraws for what it has read, and a
+  // refresh that brings the same data back would otherwise draw the whole screen again.
+  const outcomeAt =
+    retried || query.status === 'error' ? Math.max(query.errorUpdatedAt, query.dataUpdatedAt) : 0;
   if (retried && outcomeAt > retried.at) setRetried(null);
   const retrying = retried !== null && outcomeAt <= retried.at && query.status === 'pending';
 

@@ -87,6 +87,10 @@ function useScreenFocus(isTop: boolean, businessName: string) {
     return () => cancel();
   }, [isTop, businessName]);
   const onFocusCapture = (e: { target: EventTarget }) => {
+    if (!isTop) {
+      sendFocusOnTop(e.target);
+      return;
+    }
     if (e.target instanceof HTMLElement && e.target.tagName !== 'H1')
       lastFocused.current = e.target;
   };
@@ -95,9 +99,9 @@ function useScreenFocus(isTop: boolean, businessName: string) {
 
 /**
  * Covered screens are inert. Turning a big screen inert restyles all of it, so a push
- * does it once the new screen's first frame is drawn; until then the layer is hidden
- * from assistive technology and drops clicks, and focus has gone to the new screen.
- * Uncovering is at once: focus goes back into the layer in the same commit.
+ * does it in an idle moment once the new screen has drawn, not in its first frames; until
+ * then the layer is hidden from assistive technology, drops clicks and hands focus on to
+ * the screen on top. Uncovering is at once: focus goes back into the layer in the same commit.
  */
 function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean) {
   const mounted = useRef(false);
@@ -110,8 +114,30 @@ function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean)
       layer.toggleAttribute('inert', !isTop);
       return;
     }
-    return afterThisFrame(() => layer.toggleAttribute('inert', true));
+    let cancelIdle = () => {};
+    const cancelFrame = afterThisFrame(() => {
+      cancelIdle = whenIdle(() => layer.toggleAttribute('inert', true), INERT_WAIT_MS);
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
   }, [root, isTop]);
+}
+
+/** The longest a covered layer waits for an idle moment to turn inert. */
+const INERT_WAIT_MS = 500;
+
+/** Focus that lands in a covered layer before it is inert (Tab past the page's end) goes on top. */
+function sendFocusOnTop(target: EventTarget) {
+  if (!(target instanceof HTMLElement)) return;
+  const heading = document.querySelector<HTMLElement>('[data-top] h1');
+  if (heading) {
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  } else {
+    target.blur();
+  }
 }
 
 interface LayerProps {

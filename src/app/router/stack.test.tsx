@@ -35,7 +35,11 @@ describe('app router', () => {
     await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']));
     expect(topScreen()).not.toBe(discover);
     expect(discover).toHaveAttribute('aria-hidden', 'true');
-    // Inert once the new screen has drawn its first frame.
+    // Before it turns inert, focus that strays into it (Tab past the page's end) goes on top.
+    await within(topScreen()).findByRole('heading', { level: 1 });
+    act(() => within(discover).getByRole('button', { name: 'Tickets', hidden: true }).focus());
+    expect(topScreen()).toContainElement(document.activeElement as HTMLElement);
+    // Inert once the new screen has drawn, in an idle moment.
     await waitFor(() => expect(discover).toHaveAttribute('inert'));
     // The bottom bar belongs to the tab below only.
     expect(within(topScreen()).queryByRole('navigation')).toBeNull();
