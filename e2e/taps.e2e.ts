@@ -108,9 +108,11 @@ test.describe('no tap-through', () => {
     await event.pickTier('Standard');
     const book = top(page).getByRole('button', { name: /^Get tickets/ });
     const box = await settledBox(book);
+    // 120 ms apart from the first tap's start: a tap itself can take 100 ms on a busy machine.
+    const start = Date.now();
     for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(Math.max(0, start + i * 120 - Date.now()));
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(120);
     }
     await expect(page).toHaveURL(/\/checkout$/);
     await page.waitForTimeout(800);
