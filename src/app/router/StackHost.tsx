@@ -1,6 +1,7 @@
 import {
   createElement,
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -20,7 +21,8 @@ import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/na
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { matchLocation } from './routes';
+import { isOpenLocation } from './access';
+import { matchLocation, pathOf } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 
@@ -283,6 +285,11 @@ function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLaye
 interface LeavingLayer extends ShownLayer {
   /** Where it stood: its styles stay the same while it waits. */
   readonly index: number;
+  /**
+   * A signed-out screen (sign-in) left by signing in: it stays in view, covered, until
+   * the new session's first screen is drawn, so no blank frame comes in between.
+   */
+  readonly untilShown: boolean;
 }
 
 /**
@@ -303,7 +310,11 @@ function useLeavingLayers(
     const open = new Set(stack?.map((s) => s.layer));
     const closed =
       seen && (stack || signedIn)
-        ? seen.flatMap((s, index) => (open.has(s.layer) ? [] : [{ ...s, index }]))
+        ? seen.flatMap((s, index) =>
+            open.has(s.layer)
+              ? []
+              : [{ ...s, index, untilShown: !stack && isOpenLocation(pathOf(s.entry.location)) }],
+          )
         : [];
     // A closed layer that comes back (Forward, or the same entry again) is open, not leaving.
     const stillLeaving = stack || signedIn ? leaving.filter((s) => !open.has(s.layer)) : [];
@@ -327,9 +338,25 @@ function useLeavingLayers(
   return leaving;
 }
 
+/**
+ * The stack to draw. A stack that follows none (the new session's first screen) is drawn
+ * in a transition, in slices between which the page stays responsive; every other change,
+ * and above all a session's end, is drawn at once.
+ */
+function useStackAfterGap<T>(current: T | null): T | null {
+  const [shown, setShown] = useState(current);
+  const waits = shown === null && current !== null;
+  if (!waits && shown !== current) setShown(current);
+  useEffect(() => {
+    if (waits) startTransition(() => setShown(current));
+  }, [waits, current]);
+  return waits ? null : current;
+}
+
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
-  const stack = useSteadyStack(useSyncExternalStore(source.subscribe, source.get, source.get));
+  const current = useSyncExternalStore(source.subscribe, source.get, source.get);
+  const stack = useSteadyStack(useStackAfterGap(current));
   const leaving = useLeavingLayers(stack, useSession() !== null);
   const open = stack ?? [];
   // One list, so a layer keeps its place in the tree as it closes; closed layers come
@@ -338,8 +365,14 @@ export function StackHost({ source }: { source: StackSource }) {
     ...open.map(({ layer, entry }, i) => (
       <Layer key={layer} entry={entry} index={i} isTop={i === open.length - 1} />
     )),
-    ...leaving.map(({ layer, entry, index }) => (
-      <Layer key={layer} entry={entry} index={index} isTop={false} closed />
+    ...leaving.map(({ layer, entry, index, untilShown }) => (
+      <Layer
+        key={layer}
+        entry={entry}
+        index={index}
+        isTop={false}
+        closed={!untilShown || stack !== null}
+      />
     )),
   ];
 }

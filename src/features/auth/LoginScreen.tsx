@@ -160,12 +160,16 @@ export function LoginScreen() {
   const login = async (quick?: { username: string; password: string }) => {
     const name = (quick?.username ?? username).trim();
     const secret = quick?.password ?? password;
-    if (quick) {
-      setUsername(quick.username);
-      setPassword(quick.password);
-    }
     attempts.current += 1;
-    setBusy(true);
+    // Redrawing the form (fields, spinner) can wait for a slice of its own: the tap's own
+    // ripple answers it at once, and a second submit is kept out by the count above.
+    startTransition(() => {
+      if (quick) {
+        setUsername(quick.username);
+        setPassword(quick.password);
+      }
+      setBusy(true);
+    });
     try {
       // The session follows the backend's signed-in user even if this screen has closed.
       setSession(await api.login(name, secret));
@@ -186,7 +190,7 @@ export function LoginScreen() {
     } finally {
       attempts.current -= 1;
       // Also while covered by a pushed screen, or the button would still spin on return.
-      if (isMounted()) setBusy(attempts.current > 0);
+      if (isMounted()) startTransition(() => setBusy(attempts.current > 0));
     }
   };
 
@@ -210,7 +214,7 @@ export function LoginScreen() {
           aria-label={tr('Log in')}
           onSubmit={(e) => {
             e.preventDefault();
-            if (!busy) void login();
+            if (attempts.current === 0) void login();
           }}
           sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}
         >
