@@ -170,9 +170,12 @@ export function LoginScreen() {
       }
       setBusy(true);
     });
+    // Signed in, the screen closes with the session change: it is not drawn again.
+    let signedIn = false;
     try {
       // The session follows the backend's signed-in user even if this screen has closed.
       setSession(await api.login(name, secret));
+      signedIn = true;
     } catch (error) {
       if (error instanceof OtpRequired) {
         // Not over whatever screen now covers this one: the attempt ends quietly.
@@ -180,6 +183,7 @@ export function LoginScreen() {
         if (code !== null) {
           try {
             setSession(await api.verifyOtp(name, code));
+            signedIn = true;
           } catch (otpError) {
             if (isShown()) showMessage(errorText(otpError), { error: true });
           }
@@ -190,7 +194,7 @@ export function LoginScreen() {
     } finally {
       attempts.current -= 1;
       // Also while covered by a pushed screen, or the button would still spin on return.
-      if (isMounted()) startTransition(() => setBusy(attempts.current > 0));
+      if (isMounted() && !signedIn) setBusy(attempts.current > 0);
     }
   };
 
