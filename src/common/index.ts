@@ -33,7 +33,7 @@ export {
   type ShowMessage,
 } from './messages';
 export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
-export { currencySymbol, currentCurrency, formatMoney, prepareMoneyFormats } from './money';
+export { currencySymbol, currentCurrency, formatMoney } from './money';
 export {
   NavigatorContext,
   ScreenContext,

@@ -12,29 +12,11 @@ const SYMBOLS = new Map<string, string>([
   ['IDR', 'Rp '],
 ]);
 
-interface MoneyFormats {
-  readonly wholeUnits: Intl.NumberFormat;
-  readonly withPaise: Intl.NumberFormat;
-}
-
-let formats: MoneyFormats | null = null;
-
-// Made on first use: a page's first number format loads the browser's locale data, a
-// long step that should neither weigh on loading this module nor land inside a render.
-function moneyFormats(): MoneyFormats {
-  return (formats ??= {
-    wholeUnits: new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }),
-    withPaise: new Intl.NumberFormat('en-IN', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      useGrouping: false,
-    }),
-  });
-}
-
-/** Makes the formats ahead of the first amount, in a task of their own (an idle moment). */
-export function prepareMoneyFormats(): void {
-  moneyFormats();
+/** Indian grouping: the last three digits, then pairs (1,50,000). */
+function indianGrouping(whole: number): string {
+  const digits = String(whole);
+  if (digits.length <= 3) return digits;
+  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
 }
 
 /** The symbol shown before amounts in the given currency code. */
@@ -47,7 +29,13 @@ export function currencySymbol(code: string): string {
  * (₹1,50,000), otherwise two decimals and no grouping (₹1234567.89).
  */
 export function formatMoney(paise: number): string {
-  const { wholeUnits, withPaise } = moneyFormats();
-  const digits = paise % 100 === 0 ? wholeUnits.format(paise / 100) : withPaise.format(paise / 100);
-  return currencySymbol(currentCurrency()) + digits;
+  // Written out rather than with Intl: a page's first number format loads the browser's
+  // locale data, one long step on the first screen that shows a price.
+  const symbol = currencySymbol(currentCurrency());
+  if (!Number.isFinite(paise)) return symbol + String(paise);
+  const sign = paise < 0 ? '-' : '';
+  const size = Math.abs(paise);
+  if (paise % 100 === 0) return symbol + sign + indianGrouping(size / 100);
+  const cents = Math.round(size);
+  return `${symbol}${sign}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 }

@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { setSession } from '../../state';
 import { afterFirstFrames, renderApp } from '../../test/appHarness';
+import { onboardedStore } from '../../features/auth/testKit';
 import type { ScreenName } from './routes';
 import { loadScreen } from './screens';
 
@@ -87,5 +89,27 @@ describe('stack layers', () => {
     // Not kept: its tree goes once the new tab has drawn.
     await waitFor(() => expect(discover).not.toBeInTheDocument());
     expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+  });
+
+  it('signing in takes the sign-in screen off the page at once and unmounts it soon after', async () => {
+    const app = await renderApp({ at: '/login', store: onboardedStore() });
+    await app.user.click(await screen.findByRole('button', { name: 'Fan' }));
+    const signIn = document.querySelector('[data-screen="LoginScreen"]');
+    await waitFor(() => expect(topScreen()).toBe('DiscoverScreen'));
+    // Still mounted for a moment, but nothing of it can be seen or reached.
+    expect(screen.queryByRole('button', { name: 'Fan' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Passora' })).toBeNull();
+    const heading = await screen.findByRole('heading', { level: 1, name: 'What’s on near you' });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+    await waitFor(() => expect(signIn).not.toBeInTheDocument());
+    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+  });
+
+  it("signing out drops the session's screens in the same commit", async () => {
+    const app = await renderApp({ at: '/discover', as: 'fan' });
+    await screen.findByRole('region', { name: 'All events' });
+    act(() => setSession(app.container, null));
+    expect(document.querySelector('[data-screen="DiscoverScreen"]')).toBeNull();
+    await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
   });
 });

@@ -1,6 +1,7 @@
 import {
   createElement,
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -15,12 +16,13 @@ import { afterThisFrame } from '../../common/afterPaint';
 import { whenIdle } from '../../common/idle';
 import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
-import { useProfile } from '../../state';
+import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { matchLocation } from './routes';
+import { isOpenLocation } from './access';
+import { matchLocation, pathOf } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 
@@ -283,30 +285,47 @@ function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLaye
 interface LeavingLayer extends ShownLayer {
   /** Where it stood: its styles stay the same while it waits. */
   readonly index: number;
+  /**
+   * A signed-out screen (sign-in) left by signing in: it stays in view, covered, until
+   * the new session's first screen is drawn, so no blank frame comes in between.
+   */
+  readonly untilShown: boolean;
 }
 
 /**
  * The layers a navigation has just closed. A closed screen is taken off the page at once
  * but is unmounted only once the new screen has drawn, in an idle moment: pulling down a
- * big tree (a tab left for another) would otherwise hold that first frame. A session
- * change (no stack) drops everything at once.
+ * big tree (a tab left for another, or the sign-in screen once signed in) would otherwise
+ * hold that first frame. A session that ends drops everything at once: its screens must
+ * not go on reading a session that is gone.
  */
-function useLeavingLayers(stack: readonly ShownLayer[] | null): readonly LeavingLayer[] {
+function useLeavingLayers(
+  stack: readonly ShownLayer[] | null,
+  signedIn: boolean,
+): readonly LeavingLayer[] {
   const [seen, setSeen] = useState(stack);
   const [leaving, setLeaving] = useState<readonly LeavingLayer[]>([]);
   if (seen !== stack) {
     setSeen(stack);
     const open = new Set(stack?.map((s) => s.layer));
     const closed =
-      stack && seen ? seen.flatMap((s, index) => (open.has(s.layer) ? [] : [{ ...s, index }])) : [];
+      seen && (stack || signedIn)
+        ? seen.flatMap((s, index) =>
+            open.has(s.layer)
+              ? []
+              : [{ ...s, index, untilShown: !stack && isOpenLocation(pathOf(s.entry.location)) }],
+          )
+        : [];
     // A closed layer that comes back (Forward, or the same entry again) is open, not leaving.
-    const stillLeaving = stack ? leaving.filter((s) => !open.has(s.layer)) : [];
+    const stillLeaving = stack || signedIn ? leaving.filter((s) => !open.has(s.layer)) : [];
     if (closed.length > 0 || stillLeaving.length !== leaving.length) {
       setLeaving([...stillLeaving, ...closed]);
     }
   }
+  // Between a session change and the new session's first screen there is nothing to wait for.
+  const shown = stack !== null;
   useEffect(() => {
-    if (leaving.length === 0) return;
+    if (leaving.length === 0 || !shown) return;
     let cancelIdle = () => {};
     const cancelFrame = afterThisFrame(() => {
       cancelIdle = whenIdle(() => setLeaving((now) => now.filter((s) => !leaving.includes(s))));
@@ -315,23 +334,45 @@ function useLeavingLayers(stack: readonly ShownLayer[] | null): readonly Leaving
       cancelFrame();
       cancelIdle();
     };
-  }, [leaving]);
+  }, [leaving, shown]);
   return leaving;
+}
+
+/**
+ * The stack to draw. A stack that follows none (the new session's first screen) is drawn
+ * in a transition, in slices between which the page stays responsive; every other change,
+ * and above all a session's end, is drawn at once.
+ */
+function useStackAfterGap<T>(current: T | null): T | null {
+  const [shown, setShown] = useState(current);
+  const waits = shown === null && current !== null;
+  if (!waits && shown !== current) setShown(current);
+  useEffect(() => {
+    if (waits) startTransition(() => setShown(current));
+  }, [waits, current]);
+  return waits ? null : current;
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
-  const stack = useSteadyStack(useSyncExternalStore(source.subscribe, source.get, source.get));
-  const leaving = useLeavingLayers(stack);
-  if (!stack) return null;
+  const current = useSyncExternalStore(source.subscribe, source.get, source.get);
+  const stack = useSteadyStack(useStackAfterGap(current));
+  const leaving = useLeavingLayers(stack, useSession() !== null);
+  const open = stack ?? [];
   // One list, so a layer keeps its place in the tree as it closes; closed layers come
   // after the open ones, so that no open layer's page moves.
   return [
-    ...stack.map(({ layer, entry }, i) => (
-      <Layer key={layer} entry={entry} index={i} isTop={i === stack.length - 1} />
+    ...open.map(({ layer, entry }, i) => (
+      <Layer key={layer} entry={entry} index={i} isTop={i === open.length - 1} />
     )),
-    ...leaving.map(({ layer, entry, index }) => (
-      <Layer key={layer} entry={entry} index={index} isTop={false} closed />
+    ...leaving.map(({ layer, entry, index, untilShown }) => (
+      <Layer
+        key={layer}
+        entry={entry}
+        index={index}
+        isTop={false}
+        closed={!untilShown || stack !== null}
+      />
     )),
   ];
 }

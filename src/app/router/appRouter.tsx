@@ -51,10 +51,12 @@ const NAVIGATION_TIMEOUT_MS = 1000;
 /**
  * A fresh page load gets a marker entry underneath its first screen, so the
  * browser's back button on a stack of one can lead home instead of out of the app.
+ * The first screen's own entry is written where the access rules send it, so the
+ * router starts there without a redirect (each history write is a long step of its own).
  * A reload opens the entry in view again as a deep link of this run: records and
  * stacks of an earlier run are never shown again.
  */
-function markFirstEntry(sid: string): void {
+function markFirstEntry(sid: string, session: Session | null): void {
   const state = window.history.state as { idx?: number; usr?: StackHistoryState } | null;
   const url = window.location.href;
   if (state && typeof state.idx === 'number') {
@@ -63,8 +65,10 @@ function markFirstEntry(sid: string): void {
     }
     return;
   }
+  const path = pathOf(window.location.pathname);
+  const target = accessTarget(path, session);
   window.history.replaceState({ usr: { passoraBase: true }, key: 'base', idx: 0 }, '', url);
-  window.history.pushState({ usr: { sid }, key: 'start', idx: 1 }, '', url);
+  window.history.pushState({ usr: { sid }, key: 'start', idx: 1 }, '', target === path ? url : target);
 }
 
 interface OpenOverlay {
@@ -77,6 +81,33 @@ export function createAppRouter(
   session: SessionSource,
   options: RouterOptions = {},
 ): PassoraRouter {
+  const steps = routerSteps(session, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same router, made in a few tasks, with `pause` between them (the browser's history
+ * writes and the router's first navigation are long steps each): none holds a tap long.
+ */
+export async function createAppRouterInSteps(
+  session: SessionSource,
+  pause: () => Promise<void>,
+): Promise<PassoraRouter> {
+  const steps = routerSteps(session);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+function* routerSteps(
+  session: SessionSource,
+  options: RouterOptions = {},
+): Generator<void, PassoraRouter, void> {
   // Every entry is stamped with the session it was made in; a session change starts a new id.
   let sid = newSessionId();
   const stackListeners = new Set<() => void>();
@@ -112,7 +143,8 @@ export function createAppRouter(
       }),
     });
   } else {
-    markFirstEntry(sid);
+    markFirstEntry(sid, session.getState());
+    yield;
     router = createBrowserRouter(routes);
   }
 

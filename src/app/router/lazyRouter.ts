@@ -135,10 +135,10 @@ function lazyRouting(container: AppContainer): AppRouting {
               .catch(() => undefined);
           return router;
         })
-        .then(async ({ createAppRouter }) => {
+        .then(async ({ createAppRouterInSteps }) => {
           // Making the router is a task apart from starting its code: neither holds a tap long.
           await yieldToMain();
-          const router = createAppRouter(container.session);
+          const router = await createAppRouterInSteps(container.session, yieldToMain);
           // Drawing the screens it shows (the home, if the sign-in is done) is a task apart too.
           await yieldToMain();
           registerRouter(container, router);

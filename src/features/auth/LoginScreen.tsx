@@ -160,15 +160,22 @@ export function LoginScreen() {
   const login = async (quick?: { username: string; password: string }) => {
     const name = (quick?.username ?? username).trim();
     const secret = quick?.password ?? password;
-    if (quick) {
-      setUsername(quick.username);
-      setPassword(quick.password);
-    }
     attempts.current += 1;
-    setBusy(true);
+    // Redrawing the form (fields, spinner) can wait for a slice of its own: the tap's own
+    // ripple answers it at once, and a second submit is kept out by the count above.
+    startTransition(() => {
+      if (quick) {
+        setUsername(quick.username);
+        setPassword(quick.password);
+      }
+      setBusy(true);
+    });
+    // Signed in, the screen closes with the session change: it is not drawn again.
+    let signedIn = false;
     try {
       // The session follows the backend's signed-in user even if this screen has closed.
       setSession(await api.login(name, secret));
+      signedIn = true;
     } catch (error) {
       if (error instanceof OtpRequired) {
         // Not over whatever screen now covers this one: the attempt ends quietly.
@@ -176,6 +183,7 @@ export function LoginScreen() {
         if (code !== null) {
           try {
             setSession(await api.verifyOtp(name, code));
+            signedIn = true;
           } catch (otpError) {
             if (isShown()) showMessage(errorText(otpError), { error: true });
           }
@@ -186,7 +194,7 @@ export function LoginScreen() {
     } finally {
       attempts.current -= 1;
       // Also while covered by a pushed screen, or the button would still spin on return.
-      if (isMounted()) setBusy(attempts.current > 0);
+      if (isMounted() && !signedIn) setBusy(attempts.current > 0);
     }
   };
 
@@ -210,7 +218,7 @@ export function LoginScreen() {
           aria-label={tr('Log in')}
           onSubmit={(e) => {
             e.preventDefault();
-            if (!busy) void login();
+            if (attempts.current === 0) void login();
           }}
           sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}
         >

@@ -8,7 +8,6 @@ import {
   PullToRefresh,
   afterNextPaint,
   homeContentShown,
-  prepareMoneyFormats,
   usePainted,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
@@ -40,9 +39,6 @@ export function DiscoverScreen() {
   );
   // Other screens' code is fetched once this one's content is on screen.
   useEffect(() => (catalogue ? afterNextPaint(homeContentShown) : undefined), [catalogue]);
-  // The prices' number formats are made in a task of their own once the first frame is
-  // drawn, while the list is on its way, not in its render.
-  useEffect(() => afterNextPaint(prepareMoneyFormats), []);
   const refresh = () => queryClient.invalidateQueries({ queryKey: queryKeys.events('') });
 
   return (
