@@ -127,8 +127,11 @@ export function EventScreen({ id, object }: ScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
 
   // Once a hold or the seat map has opened on top, the screen is bookable again on return.
+  // The busy sign is cleared here, in the commit that uncovers the screen, so it is never
+  // drawn again and the covered screen does not redraw while the checkout comes in.
   useShownAgain(() => {
     leaving.current = false;
+    setBusy(false);
   });
 
   const event = query.data;
@@ -158,7 +161,6 @@ export function EventScreen({ id, object }: ScreenProps) {
         api.releaseHold(hold.id).catch(() => undefined);
         return;
       }
-      setBusy(false);
       nav.push('/checkout', hold);
     } catch (error) {
       leaving.current = false;
