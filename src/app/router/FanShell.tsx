@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -52,6 +53,50 @@ function useTicketsAhead() {
   }, [api, device, queryClient]);
 }
 
+// Static styles, one class for every tab: the selected one is told by its aria-current,
+// so a tab switch draws the bar without working out per-render style objects.
+const Bar = styled('nav')(({ theme }) => ({
+  display: 'flex',
+  height: BAR_HEIGHT,
+  flexShrink: 0,
+  backgroundColor: theme.palette.m3.surfaceContainer,
+  borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
+}));
+
+const TabButton = styled(ButtonBase)({
+  flex: 1,
+  flexDirection: 'column',
+  gap: 4,
+  paddingTop: 12,
+  paddingBottom: 16,
+});
+
+const Indicator = styled('span')(({ theme }) => ({
+  width: 64,
+  height: 32,
+  borderRadius: 16,
+  display: 'grid',
+  placeItems: 'center',
+  transition: 'background-color 200ms',
+  backgroundColor: 'transparent',
+  color: theme.palette.m3.onSurfaceVariant,
+  '[aria-current="page"] > &': {
+    backgroundColor: theme.palette.m3.secondaryContainer,
+    color: theme.palette.m3.onSecondaryContainer,
+  },
+}));
+
+const TabLabel = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 12,
+  lineHeight: '16px',
+  letterSpacing: 0.5,
+  fontWeight: 500,
+  color: theme.palette.m3.onSurfaceVariant,
+  '[aria-current="page"] > &': { fontWeight: 700, color: theme.palette.m3.onSurface },
+}));
+
 /** The fan area's frame: the tab's screen above an M3 navigation bar. */
 export function FanShell({ tab, children }: { tab: number; children: ReactNode }) {
   const nav = useNav();
@@ -67,64 +112,27 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
       >
         {children}
       </Box>
-      <Box
-        ref={bar}
-        component="nav"
-        aria-label="Main"
-        sx={(theme) => ({
-          display: 'flex',
-          height: BAR_HEIGHT,
-          flexShrink: 0,
-          bgcolor: theme.palette.m3.surfaceContainer,
-          borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
-        })}
-      >
+      <Bar ref={bar} aria-label="Main">
         {TABS.map((t, i) => {
           const selected = i === tab;
           const Icon = selected ? t.selectedIcon : t.icon;
-          const label = tr(t.label);
           return (
-            <ButtonBase
+            <TabButton
               key={t.label}
               className={FOCUS_INSET_CLASS}
               aria-current={selected ? 'page' : undefined}
               onClick={() => {
                 if (!selected) nav.go(TAB_PATHS[i]);
               }}
-              sx={{ flex: 1, flexDirection: 'column', gap: 0.5, pt: 1.5, pb: 2 }}
             >
-              <Box
-                sx={(theme) => ({
-                  width: 64,
-                  height: 32,
-                  borderRadius: 16,
-                  display: 'grid',
-                  placeItems: 'center',
-                  transition: 'background-color 200ms',
-                  bgcolor: selected ? theme.palette.m3.secondaryContainer : 'transparent',
-                  color: selected
-                    ? theme.palette.m3.onSecondaryContainer
-                    : theme.palette.m3.onSurfaceVariant,
-                })}
-              >
+              <Indicator>
                 <Icon fontSize="medium" />
-              </Box>
-              <Typography
-                component="span"
-                sx={(theme) => ({
-                  fontSize: 12,
-                  lineHeight: '16px',
-                  letterSpacing: 0.5,
-                  fontWeight: selected ? 700 : 500,
-                  color: selected ? theme.palette.m3.onSurface : theme.palette.m3.onSurfaceVariant,
-                })}
-              >
-                {label}
-              </Typography>
-            </ButtonBase>
+              </Indicator>
+              <TabLabel>{tr(t.label)}</TabLabel>
+            </TabButton>
           );
         })}
-      </Box>
+      </Bar>
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import { EmptyState, PullToRefresh, formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
@@ -64,8 +66,33 @@ export function TicketsList({
   );
 }
 
+// Static styles: a list of many rows draws without working out style objects per row.
+const Row = styled('div')({ display: 'flex', alignItems: 'center' });
+const RowButton = styled(ListItemButton)({
+  flex: 1,
+  minWidth: 0,
+  paddingTop: 12,
+  paddingBottom: 12,
+  gap: 8,
+});
+const RowIcon = styled(ListItemIcon)(({ theme }) => ({
+  marginTop: 4,
+  minWidth: 32,
+  color: theme.palette.m3.onSurfaceVariant,
+}));
+const RowText = styled(ListItemText)({
+  marginTop: 0,
+  marginBottom: 0,
+  '& .MuiListItemText-primary': { fontWeight: 700 },
+});
+const Line = styled('span')({ display: 'block' });
+// Kept a line high when the date is missing, so every row is the same height.
+const WhenLine = styled('span')({ display: 'block', minHeight: '1lh' });
+const StatusChip = styled(Chip)({ alignSelf: 'center' });
+const RateButton = styled(Button)({ flexShrink: 0, marginRight: 8 });
+
 /** One ticket as a list row: event, date, tier and seat, and its status or "Rate this event". */
-export function TicketRow({
+export const TicketRow = memo(function TicketRow({
   ticket,
   review,
   onOpen,
@@ -82,37 +109,23 @@ export function TicketRow({
   const rate = review && ticket.status === 'used';
   return (
     // "Rate this event" sits beside the row's button, not inside it: no button in a button.
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <ListItemButton
-        alignItems="flex-start"
-        onClick={() => onOpen(ticket)}
-        sx={{ flex: 1, minWidth: 0, py: 1.5, gap: 1 }}
-      >
-        <ListItemIcon sx={{ mt: 0.5, minWidth: 32, color: 'm3.onSurfaceVariant' }}>
+    <Row>
+      <RowButton alignItems="flex-start" onClick={() => onOpen(ticket)}>
+        <RowIcon>
           <ConfirmationNumberIcon aria-hidden />
-        </ListItemIcon>
-        <ListItemText
+        </RowIcon>
+        <RowText
           primary={<span lang="en">{ticket.eventTitle}</span>}
           secondary={
             <>
-              <Box component="span" sx={{ display: 'block', minHeight: '1lh' }}>
-                {when}
-              </Box>
-              <Box component="span" sx={{ display: 'block' }}>
-                {what}
-              </Box>
+              <WhenLine>{when}</WhenLine>
+              <Line>{what}</Line>
             </>
           }
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-          sx={{ my: 0 }}
         />
-        {!rate && <Chip label={statusText(ticket.status)} sx={{ alignSelf: 'center' }} />}
-      </ListItemButton>
-      {rate && (
-        <Button onClick={() => onRate(ticket)} sx={{ flexShrink: 0, mr: 1 }}>
-          {tr('Rate this event')}
-        </Button>
-      )}
-    </Box>
+        {!rate && <StatusChip label={statusText(ticket.status)} />}
+      </RowButton>
+      {rate && <RateButton onClick={() => onRate(ticket)}>{tr('Rate this event')}</RateButton>}
+    </Row>
   );
-}
+});
