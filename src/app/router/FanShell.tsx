@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
@@ -53,49 +53,65 @@ function useTicketsAhead() {
   }, [api, device, queryClient]);
 }
 
-// Static styles, one class for every tab: the selected one is told by its aria-current,
-// so a tab switch draws the bar without working out per-render style objects.
-const Bar = styled('nav')(({ theme }) => ({
-  display: 'flex',
-  height: BAR_HEIGHT,
-  flexShrink: 0,
-  backgroundColor: theme.palette.m3.surfaceContainer,
-  borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
-}));
+const INDICATOR = 'passora-nav-indicator';
+const LABEL = 'passora-nav-label';
 
-const TabButton = styled(ButtonBase)({
-  flex: 1,
-  flexDirection: 'column',
-  gap: 4,
-  paddingTop: 12,
-  paddingBottom: 16,
+// One static class draws the whole frame and bar, its parts reached by selectors and the
+// selected tab by its aria-current: a tab switch mounts plain elements, no style objects.
+const Frame = styled('div')(({ theme }) => {
+  const { m3 } = theme.palette;
+  return {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: 0,
+    '& > div': {
+      flex: 1,
+      minHeight: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
+    },
+    '& > nav': {
+      display: 'flex',
+      height: BAR_HEIGHT,
+      flexShrink: 0,
+      backgroundColor: m3.surfaceContainer,
+      borderTop: `1px solid ${m3.outlineVariant}`,
+    },
+    '& > nav > button': {
+      flex: 1,
+      flexDirection: 'column',
+      gap: 4,
+      paddingTop: 12,
+      paddingBottom: 16,
+    },
+    [`& .${INDICATOR}`]: {
+      width: 64,
+      height: 32,
+      borderRadius: 16,
+      display: 'grid',
+      placeItems: 'center',
+      transition: 'background-color 200ms',
+      backgroundColor: 'transparent',
+      color: m3.onSurfaceVariant,
+    },
+    [`& [aria-current="page"] > .${INDICATOR}`]: {
+      backgroundColor: m3.secondaryContainer,
+      color: m3.onSecondaryContainer,
+    },
+    [`& .${LABEL}`]: {
+      ...theme.typography.body1,
+      margin: 0,
+      fontSize: 12,
+      lineHeight: '16px',
+      letterSpacing: 0.5,
+      fontWeight: 500,
+      color: m3.onSurfaceVariant,
+    },
+    [`& [aria-current="page"] > .${LABEL}`]: { fontWeight: 700, color: m3.onSurface },
+  };
 });
-
-const Indicator = styled('span')(({ theme }) => ({
-  width: 64,
-  height: 32,
-  borderRadius: 16,
-  display: 'grid',
-  placeItems: 'center',
-  transition: 'background-color 200ms',
-  backgroundColor: 'transparent',
-  color: theme.palette.m3.onSurfaceVariant,
-  '[aria-current="page"] > &': {
-    backgroundColor: theme.palette.m3.secondaryContainer,
-    color: theme.palette.m3.onSecondaryContainer,
-  },
-}));
-
-const TabLabel = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 12,
-  lineHeight: '16px',
-  letterSpacing: 0.5,
-  fontWeight: 500,
-  color: theme.palette.m3.onSurfaceVariant,
-  '[aria-current="page"] > &': { fontWeight: 700, color: theme.palette.m3.onSurface },
-}));
 
 /** The fan area's frame: the tab's screen above an M3 navigation bar. */
 export function FanShell({ tab, children }: { tab: number; children: ReactNode }) {
@@ -106,18 +122,14 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
   const bar = useRef<HTMLElement>(null);
   useBottomLift(bar);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      >
-        {children}
-      </Box>
-      <Bar ref={bar} aria-label="Main">
+    <Frame>
+      <div>{children}</div>
+      <nav ref={bar} aria-label="Main">
         {TABS.map((t, i) => {
           const selected = i === tab;
           const Icon = selected ? t.selectedIcon : t.icon;
           return (
-            <TabButton
+            <ButtonBase
               key={t.label}
               className={FOCUS_INSET_CLASS}
               aria-current={selected ? 'page' : undefined}
@@ -125,14 +137,14 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
                 if (!selected) nav.go(TAB_PATHS[i]);
               }}
             >
-              <Indicator>
+              <span className={INDICATOR}>
                 <Icon fontSize="medium" />
-              </Indicator>
-              <TabLabel>{tr(t.label)}</TabLabel>
-            </TabButton>
+              </span>
+              <span className={LABEL}>{tr(t.label)}</span>
+            </ButtonBase>
           );
         })}
-      </Bar>
-    </Box>
+      </nav>
+    </Frame>
   );
 }

@@ -66,30 +66,27 @@ export function TicketsList({
   );
 }
 
-// Static styles: a list of many rows draws without working out style objects per row.
-const Row = styled('div')({ display: 'flex', alignItems: 'center' });
-const RowButton = styled(ListItemButton)({
-  flex: 1,
-  minWidth: 0,
-  paddingTop: 12,
-  paddingBottom: 12,
-  gap: 8,
-});
-const RowIcon = styled(ListItemIcon)(({ theme }) => ({
-  marginTop: 4,
-  minWidth: 32,
-  color: theme.palette.m3.onSurfaceVariant,
-}));
-const RowText = styled(ListItemText)({
-  marginTop: 0,
-  marginBottom: 0,
+const WHEN = 'passora-ticket-when';
+
+// One static class styles the row's parts through selectors: a list of many rows mounts
+// MUI's parts alone, with no style objects or wrappers of ours per row.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  '& .MuiListItemButton-root': { flex: 1, minWidth: 0, paddingTop: 12, paddingBottom: 12, gap: 8 },
+  '& .MuiListItemIcon-root': {
+    marginTop: 4,
+    minWidth: 32,
+    color: theme.palette.m3.onSurfaceVariant,
+  },
+  '& .MuiListItemText-root': { marginTop: 0, marginBottom: 0 },
   '& .MuiListItemText-primary': { fontWeight: 700 },
-});
-const Line = styled('span')({ display: 'block' });
-// Kept a line high when the date is missing, so every row is the same height.
-const WhenLine = styled('span')({ display: 'block', minHeight: '1lh' });
-const StatusChip = styled(Chip)({ alignSelf: 'center' });
-const RateButton = styled(Button)({ flexShrink: 0, marginRight: 8 });
+  '& .MuiListItemText-secondary > span': { display: 'block' },
+  // Kept a line high when the date is missing, so every row is the same height.
+  [`& .${WHEN}`]: { minHeight: '1lh' },
+  '& .MuiChip-root': { alignSelf: 'center' },
+  '& > .MuiButton-root': { flexShrink: 0, marginRight: 8 },
+}));
 
 /** One ticket as a list row: event, date, tier and seat, and its status or "Rate this event". */
 export const TicketRow = memo(function TicketRow({
@@ -110,22 +107,22 @@ export const TicketRow = memo(function TicketRow({
   return (
     // "Rate this event" sits beside the row's button, not inside it: no button in a button.
     <Row>
-      <RowButton alignItems="flex-start" onClick={() => onOpen(ticket)}>
-        <RowIcon>
+      <ListItemButton alignItems="flex-start" onClick={() => onOpen(ticket)}>
+        <ListItemIcon>
           <ConfirmationNumberIcon aria-hidden />
-        </RowIcon>
-        <RowText
+        </ListItemIcon>
+        <ListItemText
           primary={<span lang="en">{ticket.eventTitle}</span>}
           secondary={
             <>
-              <WhenLine>{when}</WhenLine>
-              <Line>{what}</Line>
+              <span className={WHEN}>{when}</span>
+              <span>{what}</span>
             </>
           }
         />
-        {!rate && <StatusChip label={statusText(ticket.status)} />}
-      </RowButton>
-      {rate && <RateButton onClick={() => onRate(ticket)}>{tr('Rate this event')}</RateButton>}
+        {!rate && <Chip label={statusText(ticket.status)} />}
+      </ListItemButton>
+      {rate && <Button onClick={() => onRate(ticket)}>{tr('Rate this event')}</Button>}
     </Row>
   );
 });
