@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import ExploreIcon from '@mui/icons-material/Explore';
 import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -52,6 +53,66 @@ function useTicketsAhead() {
   }, [api, device, queryClient]);
 }
 
+const INDICATOR = 'passora-nav-indicator';
+const LABEL = 'passora-nav-label';
+
+// One static class draws the whole frame and bar, its parts reached by selectors and the
+// selected tab by its aria-current: a tab switch mounts plain elements, no style objects.
+const Frame = styled('div')(({ theme }) => {
+  const { m3 } = theme.palette;
+  return {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: 0,
+    '& > div': {
+      flex: 1,
+      minHeight: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
+    },
+    '& > nav': {
+      display: 'flex',
+      height: BAR_HEIGHT,
+      flexShrink: 0,
+      backgroundColor: m3.surfaceContainer,
+      borderTop: `1px solid ${m3.outlineVariant}`,
+    },
+    '& > nav > button': {
+      flex: 1,
+      flexDirection: 'column',
+      gap: 4,
+      paddingTop: 12,
+      paddingBottom: 16,
+    },
+    [`& .${INDICATOR}`]: {
+      width: 64,
+      height: 32,
+      borderRadius: 16,
+      display: 'grid',
+      placeItems: 'center',
+      transition: 'background-color 200ms',
+      backgroundColor: 'transparent',
+      color: m3.onSurfaceVariant,
+    },
+    [`& [aria-current="page"] > .${INDICATOR}`]: {
+      backgroundColor: m3.secondaryContainer,
+      color: m3.onSecondaryContainer,
+    },
+    [`& .${LABEL}`]: {
+      ...theme.typography.body1,
+      margin: 0,
+      fontSize: 12,
+      lineHeight: '16px',
+      letterSpacing: 0.5,
+      fontWeight: 500,
+      color: m3.onSurfaceVariant,
+    },
+    [`& [aria-current="page"] > .${LABEL}`]: { fontWeight: 700, color: m3.onSurface },
+  };
+});
+
 /** The fan area's frame: the tab's screen above an M3 navigation bar. */
 export function FanShell({ tab, children }: { tab: number; children: ReactNode }) {
   const nav = useNav();
@@ -61,28 +122,12 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
   const bar = useRef<HTMLElement>(null);
   useBottomLift(bar);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      >
-        {children}
-      </Box>
-      <Box
-        ref={bar}
-        component="nav"
-        aria-label="Main"
-        sx={(theme) => ({
-          display: 'flex',
-          height: BAR_HEIGHT,
-          flexShrink: 0,
-          bgcolor: theme.palette.m3.surfaceContainer,
-          borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
-        })}
-      >
+    <Frame>
+      <div>{children}</div>
+      <nav ref={bar} aria-label="Main">
         {TABS.map((t, i) => {
           const selected = i === tab;
           const Icon = selected ? t.selectedIcon : t.icon;
-          const label = tr(t.label);
           return (
             <ButtonBase
               key={t.label}
@@ -91,40 +136,15 @@ export function FanShell({ tab, children }: { tab: number; children: ReactNode }
               onClick={() => {
                 if (!selected) nav.go(TAB_PATHS[i]);
               }}
-              sx={{ flex: 1, flexDirection: 'column', gap: 0.5, pt: 1.5, pb: 2 }}
             >
-              <Box
-                sx={(theme) => ({
-                  width: 64,
-                  height: 32,
-                  borderRadius: 16,
-                  display: 'grid',
-                  placeItems: 'center',
-                  transition: 'background-color 200ms',
-                  bgcolor: selected ? theme.palette.m3.secondaryContainer : 'transparent',
-                  color: selected
-                    ? theme.palette.m3.onSecondaryContainer
-                    : theme.palette.m3.onSurfaceVariant,
-                })}
-              >
+              <span className={INDICATOR}>
                 <Icon fontSize="medium" />
-              </Box>
-              <Typography
-                component="span"
-                sx={(theme) => ({
-                  fontSize: 12,
-                  lineHeight: '16px',
-                  letterSpacing: 0.5,
-                  fontWeight: selected ? 700 : 500,
-                  color: selected ? theme.palette.m3.onSurface : theme.palette.m3.onSurfaceVariant,
-                })}
-              >
-                {label}
-              </Typography>
+              </span>
+              <span className={LABEL}>{tr(t.label)}</span>
             </ButtonBase>
           );
         })}
-      </Box>
-    </Box>
+      </nav>
+    </Frame>
   );
 }

@@ -156,6 +156,21 @@ describe('EventScreen', () => {
     expect(await takenOf(api, 6, 12)).toBe(2);
   });
 
+  it('is bookable again, without its busy sign, once back from the checkout', async () => {
+    const api = testBackend();
+    const createHold = vi.spyOn(api, 'createHold');
+    const app = await openEvent(6, { api });
+    await app.user.click(mainButton());
+    await waitFor(() => expect(app.path()).toBe('/checkout'));
+    await act(() => app.router.router.navigate(-1));
+    await waitFor(() => expect(app.path()).toBe('/event/6'));
+    expect(mainButton()).toBeEnabled();
+    expect(bar().queryByRole('progressbar', { hidden: true })).toBeNull();
+    await app.user.click(mainButton());
+    await waitFor(() => expect(app.path()).toBe('/checkout'));
+    expect(createHold).toHaveBeenCalledTimes(2);
+  });
+
   it('draws the booking bar alone while the hold is made, not the page above it', async () => {
     const app = await openEvent(6);
     await waitFor(() => expect(mainButton()).toBeEnabled());

@@ -122,13 +122,21 @@ export function EventScreen({ id, object }: ScreenProps) {
   const [pickedId, setPickedId] = useState<number | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [busy, setBusy] = useState(false);
+  // Whether the busy sign is up, read on return without drawing the screen when it is not.
+  const busyShown = useRef(false);
   // Set in the same tick as the tap, so a second tap before the redraw sends nothing.
   const leaving = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   // Once a hold or the seat map has opened on top, the screen is bookable again on return.
+  // The busy sign is cleared here, in the commit that uncovers the screen, so it is never
+  // drawn again and the covered screen does not redraw while the checkout comes in.
   useShownAgain(() => {
     leaving.current = false;
+    if (busyShown.current) {
+      busyShown.current = false;
+      setBusy(false);
+    }
   });
 
   const event = query.data;
@@ -150,6 +158,7 @@ export function EventScreen({ id, object }: ScreenProps) {
       nav.push(`/event/${ev.id}/seats`);
       return;
     }
+    busyShown.current = true;
     setBusy(true);
     try {
       const hold = await api.createHold(ev.id, tier.id, quantity);
@@ -158,11 +167,11 @@ export function EventScreen({ id, object }: ScreenProps) {
         api.releaseHold(hold.id).catch(() => undefined);
         return;
       }
-      setBusy(false);
       nav.push('/checkout', hold);
     } catch (error) {
       leaving.current = false;
       if (!isShown()) return;
+      busyShown.current = false;
       setBusy(false);
       show(errorText(error), { error: true });
     }

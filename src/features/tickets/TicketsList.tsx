@@ -7,6 +7,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import { EmptyState, PullToRefresh, formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
@@ -64,8 +66,30 @@ export function TicketsList({
   );
 }
 
+const WHEN = 'passora-ticket-when';
+
+// One static class styles the row's parts through selectors: a list of many rows mounts
+// MUI's parts alone, with no style objects or wrappers of ours per row.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  '& .MuiListItemButton-root': { flex: 1, minWidth: 0, paddingTop: 12, paddingBottom: 12, gap: 8 },
+  '& .MuiListItemIcon-root': {
+    marginTop: 4,
+    minWidth: 32,
+    color: theme.palette.m3.onSurfaceVariant,
+  },
+  '& .MuiListItemText-root': { marginTop: 0, marginBottom: 0 },
+  '& .MuiListItemText-primary': { fontWeight: 700 },
+  '& .MuiListItemText-secondary > span': { display: 'block' },
+  // Kept a line high when the date is missing, so every row is the same height.
+  [`& .${WHEN}`]: { minHeight: '1lh' },
+  '& .MuiChip-root': { alignSelf: 'center' },
+  '& > .MuiButton-root': { flexShrink: 0, marginRight: 8 },
+}));
+
 /** One ticket as a list row: event, date, tier and seat, and its status or "Rate this event". */
-export function TicketRow({
+export const TicketRow = memo(function TicketRow({
   ticket,
   review,
   onOpen,
@@ -82,37 +106,23 @@ export function TicketRow({
   const rate = review && ticket.status === 'used';
   return (
     // "Rate this event" sits beside the row's button, not inside it: no button in a button.
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <ListItemButton
-        alignItems="flex-start"
-        onClick={() => onOpen(ticket)}
-        sx={{ flex: 1, minWidth: 0, py: 1.5, gap: 1 }}
-      >
-        <ListItemIcon sx={{ mt: 0.5, minWidth: 32, color: 'm3.onSurfaceVariant' }}>
+    <Row>
+      <ListItemButton alignItems="flex-start" onClick={() => onOpen(ticket)}>
+        <ListItemIcon>
           <ConfirmationNumberIcon aria-hidden />
         </ListItemIcon>
         <ListItemText
           primary={<span lang="en">{ticket.eventTitle}</span>}
           secondary={
             <>
-              <Box component="span" sx={{ display: 'block', minHeight: '1lh' }}>
-                {when}
-              </Box>
-              <Box component="span" sx={{ display: 'block' }}>
-                {what}
-              </Box>
+              <span className={WHEN}>{when}</span>
+              <span>{what}</span>
             </>
           }
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-          sx={{ my: 0 }}
         />
-        {!rate && <Chip label={statusText(ticket.status)} sx={{ alignSelf: 'center' }} />}
+        {!rate && <Chip label={statusText(ticket.status)} />}
       </ListItemButton>
-      {rate && (
-        <Button onClick={() => onRate(ticket)} sx={{ flexShrink: 0, mr: 1 }}>
-          {tr('Rate this event')}
-        </Button>
-      )}
-    </Box>
+      {rate && <Button onClick={() => onRate(ticket)}>{tr('Rate this event')}</Button>}
+    </Row>
   );
-}
+});
