@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { top } from './LoginPage';
+import { settledBox } from './Overlays';
 
 const GOLD_SEAT = /^(C-[A-E]\d+), Gold, ₹3,499, (available|held|sold|picked)$/;
 
@@ -11,7 +12,10 @@ export class SeatListPage {
     await page.goto('/event/1');
     await top(page).getByRole('button', { name: 'Choose seats' }).click();
     await page.waitForURL(/\/event\/1\/seats$/);
-    await top(page).getByRole('button', { name: 'Seat list' }).click();
+    // A tap while the seat screen still slides in is taken as meant for the one below.
+    const list = top(page).getByRole('button', { name: 'Seat list' });
+    await settledBox(list);
+    await list.click();
     return new SeatListPage(page);
   }
 
