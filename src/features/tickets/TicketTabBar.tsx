@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 
 export interface TicketTabBarProps {
   /** The tabs' names, in order. */
@@ -31,45 +31,23 @@ export function tabKeyTarget(key: string, at: number, count: number): number | n
   }
 }
 
-// One static class for the bar, its tabs and indicator: the bar mounts without style objects.
-const Bar = styled('div')(({ theme }) => {
-  // In the brand colour; on dark, its light tone, as text buttons do.
-  const { m3 } = theme.palette;
-  const active = theme.palette.mode === 'dark' ? m3.primaryFixedDim : m3.primary;
-  return {
-    position: 'relative',
-    display: 'flex',
+// What a full-width MUI tab draws, in the title type of M3 tabs.
+const TAB_SX = [
+  {
+    typography: 'button',
+    flex: '1 1 0',
+    minWidth: 90,
     minHeight: 48,
+    position: 'relative',
+    flexDirection: 'column',
+    padding: '12px 16px',
     overflow: 'hidden',
-    borderBottom: `1px solid ${m3.outlineVariant}`,
-    '& > [role="tablist"]': { flex: '1 1 auto', display: 'flex' },
-    // What a full-width MUI tab draws, in the title type of M3 tabs.
-    '& [role="tab"]': {
-      ...theme.typography.button,
-      flex: '1 1 0',
-      minWidth: 90,
-      minHeight: 48,
-      position: 'relative',
-      flexDirection: 'column',
-      padding: '12px 16px',
-      overflow: 'hidden',
-      whiteSpace: 'normal',
-      textAlign: 'center',
-      lineHeight: 1.25,
-      ...theme.typography.titleSmall,
-      color: m3.onSurfaceVariant,
-    },
-    '& [role="tab"][aria-selected="true"]': { color: active },
-    '& > span': {
-      position: 'absolute',
-      bottom: 0,
-      height: 3,
-      borderRadius: '3px 3px 0 0',
-      backgroundColor: active,
-      transition: theme.transitions.create('left'),
-    },
-  };
-});
+    whiteSpace: 'normal',
+    textAlign: 'center',
+    lineHeight: 1.25,
+  },
+  { typography: 'titleSmall' },
+] as const;
 
 /**
  * M3 primary tabs of equal width. The indicator is placed by CSS from the selected index,
@@ -101,8 +79,32 @@ export function TicketTabBar({
   };
 
   return (
-    <Bar>
-      <div
+    <Box
+      sx={(theme) => {
+        // In the brand colour; on dark, its light tone, as text buttons do.
+        const { m3 } = theme.palette;
+        const active = theme.palette.mode === 'dark' ? m3.primaryFixedDim : m3.primary;
+        return {
+          position: 'relative',
+          display: 'flex',
+          minHeight: 48,
+          overflow: 'hidden',
+          borderBottom: 1,
+          borderColor: m3.outlineVariant,
+          '& [role="tab"]': { color: m3.onSurfaceVariant },
+          '& [role="tab"][aria-selected="true"]': { color: active },
+          '& > span': {
+            position: 'absolute',
+            bottom: 0,
+            height: 3,
+            borderRadius: '3px 3px 0 0',
+            bgcolor: active,
+            transition: theme.transitions.create('left'),
+          },
+        };
+      }}
+    >
+      <Box
         ref={list}
         role="tablist"
         aria-label={label}
@@ -110,6 +112,7 @@ export function TicketTabBar({
         onBlur={(e) => {
           if (!e.currentTarget.contains(e.relatedTarget)) setFocused(null);
         }}
+        sx={{ flex: '1 1 auto', display: 'flex' }}
       >
         {titles.map((title, i) => (
           <ButtonBase
@@ -124,16 +127,17 @@ export function TicketTabBar({
             onClick={() => {
               if (i !== value) onChange(i);
             }}
+            sx={TAB_SX}
           >
             {title}
           </ButtonBase>
         ))}
-      </div>
+      </Box>
       <span
         aria-hidden
         // Inline: it changes with every tab change, a rule each time would pile up.
         style={{ width: `${100 / titles.length}%`, left: `${(value * 100) / titles.length}%` }}
       />
-    </Bar>
+    </Box>
   );
 }
