@@ -2,6 +2,8 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -24,7 +26,6 @@ import { OfflineNote, useShownOffline } from './OfflineNote';
 import { useRateEvent } from './RateEventDialog';
 import { TicketsList } from './TicketsList';
 import { TicketsPager } from './TicketsPager';
-import { TicketTabBar } from './TicketTabBar';
 import { qrDrawing } from './TicketQr';
 import { TICKET_TABS, ticketTabs } from './ticketTabs';
 
@@ -99,15 +100,35 @@ export function TicketsScreen() {
             {tr('My Tickets')}
           </Typography>
         </Toolbar>
-        <TicketTabBar
-          titles={titles}
+        <Tabs
           value={tab}
-          onChange={setTab}
-          label={tr('My Tickets')}
-          tabIds={tabIds}
-          // The panels exist only once the list has loaded.
-          panelIds={loaded ? panelIds : undefined}
-        />
+          onChange={(_, i: number) => setTab(i)}
+          variant="fullWidth"
+          aria-label={tr('My Tickets')}
+          sx={(theme) => {
+            // M3 primary tabs in the brand colour; on dark, its light tone, as text buttons do.
+            const { m3 } = theme.palette;
+            const active = theme.palette.mode === 'dark' ? m3.primaryFixedDim : m3.primary;
+            return {
+              borderBottom: 1,
+              borderColor: m3.outlineVariant,
+              '& .MuiTab-root': { color: m3.onSurfaceVariant },
+              '& .MuiTab-root.Mui-selected': { color: active },
+              '& .MuiTabs-indicator': { bgcolor: active, height: 3, borderRadius: '3px 3px 0 0' },
+            };
+          }}
+        >
+          {titles.map((title, i) => (
+            <Tab
+              key={TICKET_TABS[i].key}
+              id={tabIds[i]}
+              label={title}
+              // The panels exist only once the list has loaded.
+              {...(loaded && { 'aria-controls': panelIds[i] })}
+              sx={{ textTransform: 'none', typography: 'titleSmall' }}
+            />
+          ))}
+        </Tabs>
       </AppBar>
       <Box
         component="main"
