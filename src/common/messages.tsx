@@ -194,8 +194,11 @@ function useMessageBar(): MessageBar {
 /** Shows a message in the bar for 4 seconds; `{ error: true }` for a failure. */
 export function useShowMessage(): ShowMessage {
   const bar = useMessageBar();
-  const { key } = useContext(ScreenContext);
-  return useCallback<ShowMessage>((text, options) => bar.show(key, text, options), [bar, key]);
+  const slot = useContext(ScreenContext);
+  return useCallback<ShowMessage>(
+    (text, options) => bar.show(slot.key, text, options),
+    [bar, slot],
+  );
 }
 
 /** For the router's layer of one screen: its unshown messages go when it closes. */

@@ -76,7 +76,10 @@ const ALWAYS_TOP: TopSignal = { get: () => true, subscribe: () => () => undefine
 
 /** What the router gives each screen: the same object for as long as the screen is open. */
 export interface ScreenSlot {
-  /** The stack entry's key: one per opened screen. */
+  /**
+   * The stack entry's key: one per opened screen. A kept tab shown again takes the new
+   * entry's key in the same slot, so read it when it is needed rather than keep a copy.
+   */
   readonly key: string;
   /** The record passed with the navigation that opened this screen, if any. */
   readonly object: unknown;
@@ -101,17 +104,18 @@ export const ScreenContext = createContext<ScreenSlot>({
 /** The navigator, its push and back on behalf of the screen that calls it. */
 export function useNav(): Navigator {
   const nav = useContext(NavigatorContext);
-  const { key } = useContext(ScreenContext);
+  const slot = useContext(ScreenContext);
+  // The key is read at the call: a kept tab shown again by a new entry keeps its slot.
   const bound = useMemo<Navigator | null>(
     () =>
-      nav && key !== ''
+      nav && slot.key !== ''
         ? {
             ...nav,
-            push: (location, object) => nav.push(location, object, key),
-            back: () => nav.back(key),
+            push: (location, object) => nav.push(location, object, slot.key),
+            back: () => nav.back(slot.key),
           }
         : nav,
-    [nav, key],
+    [nav, slot],
   );
   if (!bound) throw new Error('useNav needs the app router');
   return bound;

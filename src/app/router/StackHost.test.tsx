@@ -52,7 +52,9 @@ describe('stack layers', () => {
   it('a push draws only the new screen, and a pop none of those below', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
-    // Discover's cards off the first screen come just after it.
+    // Discover's cards off the first screen come just after it, the tickets tab once idle.
+    await afterFirstFrames();
+    await screen.findAllByRole('tabpanel', { hidden: true });
     await afterFirstFrames();
     const hold = await app.api.createHold(2, 5, 1);
 
@@ -79,16 +81,34 @@ describe('stack layers', () => {
     expect(onBack.filter((name) => name !== 'CheckoutScreen')).toEqual([]);
   });
 
-  it('a tab left for another is off the page at once and unmounted soon after', async () => {
+  it('a tab left for another is kept hidden with its state, and the tickets tab is drawn ahead', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
     const discover = document.querySelector('[data-screen="DiscoverScreen"]');
+    // Once the home is idle, the tickets tab is there before its first visit, hidden.
+    const ahead = await screen.findByRole('heading', { name: 'My Tickets', hidden: true });
+    expect(screen.queryByRole('heading', { name: 'My Tickets' })).toBeNull();
+
     act(() => app.nav.go('/tickets'));
     await waitFor(() => expect(topScreen()).toBe('TicketsScreen'));
+    expect(screen.getByRole('heading', { name: 'My Tickets' })).toBe(ahead);
     expect(screen.queryByRole('region', { name: 'All events' })).toBeNull();
-    // Not kept: its tree goes once the new tab has drawn.
-    await waitFor(() => expect(discover).not.toBeInTheDocument());
-    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+    // Kept, but it names no screen and nothing of it can be reached.
+    await waitFor(() => expect(document.querySelectorAll('[data-screen]')).toHaveLength(1));
+    expect(discover).toBeInTheDocument();
+
+    act(() => app.nav.go('/discover'));
+    await waitFor(() => expect(topScreen()).toBe('DiscoverScreen'));
+    expect(document.querySelector('[data-top]')).toBe(discover);
+    // Focus goes to the heading, as on a screen opened anew.
+    const heading = screen.getByRole('heading', { level: 1, name: 'What’s on near you' });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+    await waitFor(() => expect(document.querySelectorAll('[data-screen]')).toHaveLength(1));
+
+    act(() => setSession(app.container, null));
+    await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
+    expect(screen.queryByRole('heading', { name: 'My Tickets', hidden: true })).toBeNull();
+    expect(discover).not.toBeInTheDocument();
   });
 
   it('signing in takes the sign-in screen off the page at once and unmounts it soon after', async () => {

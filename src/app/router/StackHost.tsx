@@ -12,7 +12,7 @@ import {
   type AnimationEvent,
   type RefObject,
 } from 'react';
-import { afterThisFrame } from '../../common/afterPaint';
+import { afterThisFrame, whenHomeShown } from '../../common/afterPaint';
 import { whenIdle } from '../../common/idle';
 import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
@@ -22,7 +22,7 @@ import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
-import { matchLocation, pathOf } from './routes';
+import { matchLocation, pathOf, TAB_PATHS } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 
@@ -47,9 +47,14 @@ let shownOne = false;
  * a new screen gets focus on its heading once that has drawn. Either way the document
  * title names the screen.
  */
-function useScreenFocus(isTop: boolean, businessName: string) {
+function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
   const root = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  // A kept tab comes back like a screen opened anew, focus on its heading: what was
+  // focused last in it is the bar's button that left it.
+  useLayoutEffect(() => {
+    if (kept) lastFocused.current = null;
+  }, [kept]);
   useEffect(() => {
     const layer = root.current;
     if (!isTop || !layer) return;
@@ -105,13 +110,15 @@ function useScreenFocus(isTop: boolean, businessName: string) {
  * then the layer is hidden from assistive technology, drops clicks and hands focus on to
  * the screen on top. Uncovering is at once: focus goes back into the layer in the same commit.
  */
-function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean) {
+function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean, kept: boolean) {
   const mounted = useRef(false);
   useLayoutEffect(() => {
     const layer = root.current;
     const first = !mounted.current;
     mounted.current = true;
-    if (!layer) return;
+    // A kept tab's content is skipped by the browser (see Layer): it cannot be reached
+    // already, and leaving it as it is spares restyling all of it twice.
+    if (!layer || kept) return;
     if (isTop || first) {
       layer.toggleAttribute('inert', !isTop);
       return;
@@ -124,8 +131,10 @@ function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean)
       cancelFrame();
       cancelIdle();
     };
-  }, [root, isTop]);
+  }, [root, isTop, kept]);
 }
+
+const KEPT_STYLE = { contentVisibility: 'hidden', pointerEvents: 'none' } as const;
 
 /** The longest a covered layer waits for an idle moment to turn inert. */
 const INERT_WAIT_MS = 500;
@@ -148,18 +157,43 @@ interface LayerProps {
   isTop: boolean;
   /** Closed by the last navigation, waiting to be unmounted: off the page already. */
   closed?: boolean;
+  /**
+   * A tab kept while another is shown: mounted, with its data and effects, as a covered
+   * screen is, but its content skipped by the browser and naming no screen until it is back.
+   */
+  kept?: boolean;
 }
 
 // A covered layer whose entry did not change is not drawn again by a push or a pop.
-const Layer = memo(function Layer({ entry, index, isTop, closed = false }: LayerProps) {
-  const { rootRef, onFocusCapture } = useScreenFocus(isTop, useProfile().name);
+const Layer = memo(function Layer({
+  entry,
+  index,
+  isTop,
+  closed = false,
+  kept = false,
+}: LayerProps) {
+  const { rootRef, onFocusCapture } = useScreenFocus(isTop, kept, useProfile().name);
   const [top] = useState(() => createTopSignal(isTop));
   // Set in the same commit that covers or shows the layer; only what reads it draws again.
   useLayoutEffect(() => top.set(isTop), [top, isTop]);
-  useCoveredInert(rootRef, isTop);
+  useCoveredInert(rootRef, isTop, kept);
+  const { key, object, location } = entry;
+  // A kept tab shown again by a new entry for the same place keeps its slot, and so draws
+  // nothing of what reads it again: the key is passed on as the new entry's.
+  const currentKey = useRef(key);
+  useLayoutEffect(() => {
+    currentKey.current = key;
+  }, [key]);
   const slot = useMemo<ScreenSlot>(
-    () => ({ key: entry.key, object: entry.object, location: entry.location, top }),
-    [entry, top],
+    () => ({
+      get key() {
+        return currentKey.current;
+      },
+      object,
+      location,
+      top,
+    }),
+    [object, location, top],
   );
   useMessageScope(entry.key);
   const match = matchLocation(entry.location, entry.object);
@@ -185,9 +219,10 @@ const Layer = memo(function Layer({ entry, index, isTop, closed = false }: Layer
     ) : (
       <FanShell tab={match.route.tab}>{screen}</FanShell>
     );
-    // The match is worked out from the entry alone.
+    // The match is worked out from the location and record alone: a kept tab shown again
+    // by a new entry for the same place keeps its screen element, and draws nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry]);
+  }, [location, object]);
   // A tap that lands while the screen still slides in was meant for the one it covers
   // (the third tap of an impatient triple tap): it does not count.
   // It counts as sliding from its first frame: the animation's own start event comes a
@@ -225,10 +260,11 @@ const Layer = memo(function Layer({ entry, index, isTop, closed = false }: Layer
       // Covered screens stay mounted, with their scroll and data, but cannot be reached.
       aria-hidden={!isTop || undefined}
       // A closed layer names no screen: it only waits to be unmounted.
-      data-screen={closed ? undefined : (match?.route.screen ?? 'NotFound')}
+      data-screen={closed || kept ? undefined : (match?.route.screen ?? 'NotFound')}
       data-top={isTop || undefined}
-      // Inline, as it comes and goes once: a class for it would be a new style rule.
-      style={closed ? { display: 'none' } : undefined}
+      // Inline, as it comes and goes once: a class for it would be a new style rule. A
+      // kept tab keeps its layout and scroll, skipped until it is shown again.
+      style={closed ? { display: 'none' } : kept ? KEPT_STYLE : undefined}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -252,6 +288,26 @@ const Layer = memo(function Layer({ entry, index, isTop, closed = false }: Layer
   );
 });
 
+/**
+ * The tabs whose screen stays mounted, hidden, while the fan is on another tab: coming
+ * back draws it at once, where it was left. Search starts afresh on each visit.
+ */
+const KEPT_TABS: ReadonlySet<number> = new Set([0, 2, 3]);
+
+/** The tab ahead of its first visit: the fan's tickets, drawn hidden once the home is idle. */
+const TAB_AHEAD = 2;
+
+/** The kept tab a stack's first entry opens, if it is one. */
+function keptTab(entry: StackEntry): number | undefined {
+  const tab = matchLocation(entry.location, entry.object)?.route.tab;
+  return tab !== undefined && KEPT_TABS.has(tab) ? tab : undefined;
+}
+
+/** One layer per tab and place: a new entry for the same tab finds the kept layer. */
+const tabLayer = (entry: StackEntry) => `tab:${entry.location}`;
+
+const isTabLayer = (s: ShownLayer) => s.layer === tabLayer(s.entry);
+
 interface ShownLayer {
   /** The layer's own key: it stays when the router takes over the first screen. */
   readonly layer: string;
@@ -268,13 +324,16 @@ function useSteadyStack(stack: readonly StackEntry[] | null): readonly ShownLaye
   return useMemo(() => {
     if (!stack) return null;
     const first = known.get(FIRST_SCREEN_KEY);
-    const shown = stack.map((entry): ShownLayer => {
+    const shown = stack.map((entry, i): ShownLayer => {
       const seen = known.get(entry.key);
       if (seen && seen.entry.location === entry.location) return seen;
       if (first && stack.length === 1 && first.entry.location === entry.location) {
         return { layer: first.layer, entry };
       }
-      return { layer: entry.key, entry };
+      return {
+        layer: i === 0 && keptTab(entry) !== undefined ? tabLayer(entry) : entry.key,
+        entry,
+      };
     });
     known.clear();
     for (const s of shown) known.set(s.entry.key, s);
@@ -311,7 +370,8 @@ function useLeavingLayers(
     const closed =
       seen && (stack || signedIn)
         ? seen.flatMap((s, index) =>
-            open.has(s.layer)
+            // A tab left for another is kept, not unmounted (see useKeptTabs).
+            open.has(s.layer) || isTabLayer(s)
               ? []
               : [{ ...s, index, untilShown: !stack && isOpenLocation(pathOf(s.entry.location)) }],
           )
@@ -353,18 +413,86 @@ function useStackAfterGap<T>(current: T | null): T | null {
   return waits ? null : current;
 }
 
+/**
+ * The fan's tab screens seen in this session, one per tab, the open one included: a tab
+ * left for another stays mounted, unseen, with its state, scroll and data. The tickets
+ * tab is drawn hidden ahead of its first visit once the home is idle. A session that
+ * ends drops them all at once.
+ */
+function useKeptTabs(
+  stack: readonly ShownLayer[] | null,
+  signedIn: boolean,
+): readonly ShownLayer[] {
+  const [seen, setSeen] = useState(stack);
+  const [kept, setKept] = useState<ReadonlyMap<number, ShownLayer>>(() => new Map());
+  if (seen !== stack) {
+    setSeen(stack);
+    const root = stack?.[0];
+    const tab = root && isTabLayer(root) ? keptTab(root.entry) : undefined;
+    if (!stack && !signedIn) {
+      if (kept.size > 0) setKept(new Map());
+    } else if (root && tab !== undefined && kept.get(tab) !== root) {
+      setKept(new Map(kept).set(tab, root));
+    }
+  }
+  const onTab = stack?.[0] !== undefined && isTabLayer(stack[0]);
+  useEffect(() => {
+    if (!onTab) return;
+    let gone = false;
+    let cancel = () => {};
+    whenHomeShown(() => {
+      if (gone) return;
+      cancel = whenIdle(() => {
+        const entry: StackEntry = { key: `ahead:${TAB_AHEAD}`, location: TAB_PATHS[TAB_AHEAD] };
+        const ahead = { layer: tabLayer(entry), entry };
+        // Drawn in slices between which the page stays responsive.
+        startTransition(() =>
+          setKept((now) => (now.has(TAB_AHEAD) ? now : new Map(now).set(TAB_AHEAD, ahead))),
+        );
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [onTab]);
+  return useMemo(
+    () => [...kept.entries()].sort(([a], [b]) => a - b).map(([, layer]) => layer),
+    [kept],
+  );
+}
+
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
   const current = useSyncExternalStore(source.subscribe, source.get, source.get);
   const stack = useSteadyStack(useStackAfterGap(current));
-  const leaving = useLeavingLayers(stack, useSession() !== null);
+  const signedIn = useSession() !== null;
+  const leaving = useLeavingLayers(stack, signedIn);
+  const tabs = useKeptTabs(stack, signedIn);
   const open = stack ?? [];
+  const root = open[0];
+  const rootIsTab = root !== undefined && isTabLayer(root);
   // One list, so a layer keeps its place in the tree as it closes; closed layers come
-  // after the open ones, so that no open layer's page moves.
+  // after the open ones, so that no open layer's page moves. The tabs come first, in
+  // the bar's order, so switching between them moves nothing either.
   return [
-    ...open.map(({ layer, entry }, i) => (
-      <Layer key={layer} entry={entry} index={i} isTop={i === open.length - 1} />
-    )),
+    ...tabs.map((s) => {
+      const shown = rootIsTab && s.layer === root.layer;
+      return (
+        <Layer
+          key={s.layer}
+          entry={shown ? root.entry : s.entry}
+          index={0}
+          isTop={shown && open.length === 1}
+          kept={!shown}
+        />
+      );
+    }),
+    ...open.map(({ layer, entry }, i) =>
+      i === 0 && rootIsTab ? null : (
+        <Layer key={layer} entry={entry} index={i} isTop={i === open.length - 1} />
+      ),
+    ),
     ...leaving.map(({ layer, entry, index, untilShown }) => (
       <Layer
         key={layer}

@@ -19,9 +19,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Queries in the screen shown: the tickets tab, drawn ahead and kept hidden, has a list too. */
+const top = () => within(document.querySelector<HTMLElement>('[data-top]')!);
+
 /** A mouse drag down the page from its top, far enough to refresh. */
 async function pullDown() {
-  const scroller = screen.getByTestId('pull-scroller');
+  const scroller = top().getByTestId('pull-scroller');
   const mouse = { pointerType: 'mouse', isPrimary: true, pointerId: 1, button: 0, clientX: 100 };
   await act(async () => {
     fireEvent.pointerDown(scroller, { ...mouse, clientY: 10 });
@@ -145,7 +148,7 @@ describe('DiscoverScreen', () => {
     const api = testBackend();
     const search = vi.spyOn(api, 'searchEvents');
     const app = await openDiscover({ api });
-    const scroller = screen.getByTestId('pull-scroller');
+    const scroller = top().getByTestId('pull-scroller');
     scroller.scrollTop = 640;
 
     await app.user.click(within(section('All events')).getAllByRole('button')[0]);
@@ -153,7 +156,7 @@ describe('DiscoverScreen', () => {
     act(() => app.nav.back());
     await waitFor(() => expect(app.path()).toBe('/discover'));
 
-    expect(screen.getByTestId('pull-scroller')).toBe(scroller);
+    expect(top().getByTestId('pull-scroller')).toBe(scroller);
     expect(scroller.scrollTop).toBe(640);
     expect(search).toHaveBeenCalledTimes(1);
   });
