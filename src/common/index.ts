@@ -43,6 +43,7 @@ export {
   useScreen,
   useShownAgain,
   useShownCheck,
+  useOpenedAgain,
   useMountedCheck,
   type Navigator,
   type ScreenInfo,

@@ -173,10 +173,6 @@ const Layer = memo(function Layer({
   kept = false,
 }: LayerProps) {
   const { rootRef, onFocusCapture } = useScreenFocus(isTop, kept, useProfile().name);
-  const [top] = useState(() => createTopSignal(isTop));
-  // Set in the same commit that covers or shows the layer; only what reads it draws again.
-  useLayoutEffect(() => top.set(isTop), [top, isTop]);
-  useCoveredInert(rootRef, isTop, kept);
   const { key, object, location } = entry;
   // A kept tab shown again by a new entry for the same place keeps its slot, and so draws
   // nothing of what reads it again: the key is passed on as the new entry's.
@@ -184,6 +180,10 @@ const Layer = memo(function Layer({
   useLayoutEffect(() => {
     currentKey.current = key;
   }, [key]);
+  const [top] = useState(() => createTopSignal(isTop));
+  // Set in the same commit that covers or shows the layer; only what reads it draws again.
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  useCoveredInert(rootRef, isTop, kept);
   const slot = useMemo<ScreenSlot>(
     () => ({
       get key() {

@@ -129,6 +129,22 @@ describe('TicketsScreen tabs', () => {
     expect(stack.at(-1)?.object).toEqual(first);
   });
 
+  it('keeps the tab chosen under a pushed screen, and opens again on Upcoming', async () => {
+    const app = await openTickets();
+    await showTab(app, 'Past');
+    act(() => app.nav.push('/notifications'));
+    await waitFor(() => expect(app.path()).toBe('/notifications'));
+    act(() => app.nav.back());
+    await waitFor(() => expect(tab('Past')).toHaveAttribute('aria-selected', 'true'));
+
+    // Left for another tab, the screen is kept; a new visit starts where new tickets are.
+    act(() => app.nav.go('/discover'));
+    await waitFor(() => expect(app.path()).toBe('/discover'));
+    act(() => app.nav.go('/tickets'));
+    await waitFor(() => expect(tab('Upcoming')).toHaveAttribute('aria-selected', 'true'));
+    expect(cards()).toHaveLength(3);
+  });
+
   it('shows the tab names in Indonesian, "Moved" as written', async () => {
     await openTickets(async (api, t) => api.scanTicket(t.run.qr), {
       store: createMemoryStore({ lang: 'id' }),

@@ -17,6 +17,7 @@ import {
   afterNextPaint,
   usePainted,
   useShowMessage,
+  useOpenedAgain,
   useShownCheck,
   whenIdle,
 } from '../../common';
@@ -51,6 +52,14 @@ export function TicketsScreen() {
   const offline = useShownOffline();
   const { askReview, dialog } = useRateEvent();
   const [tab, setTab] = useState(0);
+  // The tab opened again (from the bar, or "View my tickets" after a purchase) starts on
+  // Upcoming, where new tickets are; the pages are laid out afresh there, without sliding.
+  const [visit, setVisit] = useState(0);
+  useOpenedAgain(() => {
+    if (tab === 0) return;
+    setTab(0);
+    setVisit((v) => v + 1);
+  });
   const idBase = useId();
   const tabIds = TICKET_TABS.map((_, i) => `${idBase}tab${i}`);
   const panelIds = TICKET_TABS.map((_, i) => `${idBase}panel${i}`);
@@ -154,7 +163,13 @@ export function TicketsScreen() {
             // One instant for all three tabs, taken as the list is laid out.
             const tabs = ticketTabs(list, clock());
             return (
-              <TicketsPager index={tab} onIndexChange={setTab} tabIds={tabIds} panelIds={panelIds}>
+              <TicketsPager
+                key={visit}
+                index={tab}
+                onIndexChange={setTab}
+                tabIds={tabIds}
+                panelIds={panelIds}
+              >
                 {TICKET_TABS.map(({ key }, i) => (
                   <LaterUnlessShown key={key} shown={i === tab}>
                     <TicketsList
