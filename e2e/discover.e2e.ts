@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { reachSignIn } from './pages/LoginPage';
+import { reachSignIn, top } from './pages/LoginPage';
 
 test.describe('discover, search and notifications', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,9 +11,11 @@ test.describe('discover, search and notifications', () => {
     await page.getByPlaceholder('Search events, artists, venues').click();
     await expect(page).toHaveURL(/\/search$/);
     await page.getByRole('searchbox').or(page.getByRole('textbox')).first().fill('arena');
-    await expect(page.getByText('Mumbai City FC vs Kerala Blasters')).toBeVisible();
-    await expect(page.getByText('Corvin Estavel Live — Monsoon Tour')).toHaveCount(0);
-    await expect(page.getByText('DevSummit India 2026')).toHaveCount(0);
+    // Discover stays mounted under the search, kept for the fan's return.
+    const results = top(page);
+    await expect(results.getByText('Mumbai City FC vs Kerala Blasters')).toBeVisible();
+    await expect(results.getByText('Corvin Estavel Live — Monsoon Tour')).toHaveCount(0);
+    await expect(results.getByText('DevSummit India 2026')).toHaveCount(0);
   });
 
   test('"Mark all read" clears the badge', async ({ page }) => {

@@ -44,6 +44,7 @@ export {
   useShownAgain,
   useShownCheck,
   useOpenedAgain,
+  useRefetchWhenOpenedAgain,
   useMountedCheck,
   type Navigator,
   type ScreenInfo,

@@ -176,6 +176,11 @@ export function useOpenedAgain(onAgain: () => void): void {
   }, [slot]);
 }
 
+/** Fetches a screen's query again each time the screen is opened again, as a new one would. */
+export function useRefetchWhenOpenedAgain(query: { refetch: () => Promise<unknown> }): void {
+  useOpenedAgain(() => void query.refetch());
+}
+
 /**
  * A check for action handlers: true only while this screen is mounted and on top,
  * so a late answer never navigates, sets state or shows a message for a closed screen.

@@ -44,7 +44,9 @@ const topScreen = () => document.querySelector<HTMLElement>('[data-top]')?.datas
 // The screens' code is fetched ahead, so a loaded machine's slow first import is not timed.
 beforeAll(() =>
   Promise.all(
-    (['DiscoverScreen', 'EventScreen', 'CheckoutScreen'] as const).map((name) => loadScreen(name)),
+    (['DiscoverScreen', 'EventScreen', 'CheckoutScreen', 'TicketsScreen'] as const).map((name) =>
+      loadScreen(name),
+    ),
   ),
 );
 
@@ -86,7 +88,8 @@ describe('stack layers', () => {
     await screen.findByRole('region', { name: 'All events' });
     const discover = document.querySelector('[data-screen="DiscoverScreen"]');
     // Once the home is idle, the tickets tab is there before its first visit, hidden.
-    const ahead = await screen.findByRole('heading', { name: 'My Tickets', hidden: true });
+    // (By text: a layer kept unseen has no accessible names.)
+    const ahead = await screen.findByText('My Tickets', { selector: 'h1' });
     expect(screen.queryByRole('heading', { name: 'My Tickets' })).toBeNull();
 
     act(() => app.nav.go('/tickets'));
@@ -107,7 +110,7 @@ describe('stack layers', () => {
 
     act(() => setSession(app.container, null));
     await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
-    expect(screen.queryByRole('heading', { name: 'My Tickets', hidden: true })).toBeNull();
+    expect(screen.queryByText('My Tickets', { selector: 'h1' })).toBeNull();
     expect(discover).not.toBeInTheDocument();
   });
 

@@ -16,6 +16,7 @@ import { afterThisFrame, whenHomeShown } from '../../common/afterPaint';
 import { whenIdle } from '../../common/idle';
 import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
+import type { Session } from '../../models';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { FanShell } from './FanShell';
@@ -23,7 +24,7 @@ import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
 import { matchLocation, pathOf, TAB_PATHS } from './routes';
-import { screenFor } from './screens';
+import { loadScreen, screenFor } from './screens';
 import type { StackEntry } from './stack';
 
 /** A little over the push animation's 220 ms. */
@@ -134,7 +135,12 @@ function useCoveredInert(root: RefObject<HTMLDivElement | null>, isTop: boolean,
   }, [root, isTop, kept]);
 }
 
-const KEPT_STYLE = { contentVisibility: 'hidden', pointerEvents: 'none' } as const;
+// Its content skipped, and its own box not painted either: it may come after the tab shown.
+const KEPT_STYLE = {
+  contentVisibility: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
 
 /** The longest a covered layer waits for an idle moment to turn inert. */
 const INERT_WAIT_MS = 500;
@@ -296,6 +302,7 @@ const KEPT_TABS: ReadonlySet<number> = new Set([0, 2, 3]);
 
 /** The tab ahead of its first visit: the fan's tickets, drawn hidden once the home is idle. */
 const TAB_AHEAD = 2;
+const TAB_SCREEN_AHEAD = 'TicketsScreen';
 
 /** The kept tab a stack's first entry opens, if it is one. */
 function keptTab(entry: StackEntry): number | undefined {
@@ -421,15 +428,18 @@ function useStackAfterGap<T>(current: T | null): T | null {
  */
 function useKeptTabs(
   stack: readonly ShownLayer[] | null,
-  signedIn: boolean,
+  session: Session | null,
 ): readonly ShownLayer[] {
   const [seen, setSeen] = useState(stack);
   const [kept, setKept] = useState<ReadonlyMap<number, ShownLayer>>(() => new Map());
+  // Set only in a transition, and never while rendering: React replays a transition's
+  // updates over the state it started from, which would drop an update made in a render.
+  const [ahead, setAhead] = useState<{ session: Session; layer: ShownLayer } | null>(null);
   if (seen !== stack) {
     setSeen(stack);
     const root = stack?.[0];
     const tab = root && isTabLayer(root) ? keptTab(root.entry) : undefined;
-    if (!stack && !signedIn) {
+    if (!stack && !session) {
       if (kept.size > 0) setKept(new Map());
     } else if (root && tab !== undefined && kept.get(tab) !== root) {
       setKept(new Map(kept).set(tab, root));
@@ -437,17 +447,24 @@ function useKeptTabs(
   }
   const onTab = stack?.[0] !== undefined && isTabLayer(stack[0]);
   useEffect(() => {
-    if (!onTab) return;
+    if (!onTab || !session) return;
     let gone = false;
     let cancel = () => {};
     whenHomeShown(() => {
       if (gone) return;
       cancel = whenIdle(() => {
         const entry: StackEntry = { key: `ahead:${TAB_AHEAD}`, location: TAB_PATHS[TAB_AHEAD] };
-        const ahead = { layer: tabLayer(entry), entry };
-        // Drawn in slices between which the page stays responsive.
-        startTransition(() =>
-          setKept((now) => (now.has(TAB_AHEAD) ? now : new Map(now).set(TAB_AHEAD, ahead))),
+        const layer = { layer: tabLayer(entry), entry };
+        // Only with its code here: a chunk that cannot load fails when the tab is opened.
+        loadScreen(TAB_SCREEN_AHEAD).then(
+          () => {
+            if (gone) return;
+            // Drawn in slices between which the page stays responsive.
+            startTransition(() =>
+              setAhead((now) => (now?.session === session ? now : { session, layer })),
+            );
+          },
+          () => undefined,
         );
       });
     });
@@ -455,20 +472,24 @@ function useKeptTabs(
       gone = true;
       cancel();
     };
-  }, [onTab]);
-  return useMemo(
-    () => [...kept.entries()].sort(([a], [b]) => a - b).map(([, layer]) => layer),
-    [kept],
-  );
+  }, [onTab, session]);
+  return useMemo(() => {
+    const tabs = new Map(kept);
+    // Drawn ahead for this session only; once the tab has been open, its own layer is kept.
+    if (ahead && ahead.session === session && !tabs.has(TAB_AHEAD)) {
+      tabs.set(TAB_AHEAD, ahead.layer);
+    }
+    return [...tabs.entries()].sort(([a], [b]) => a - b).map(([, layer]) => layer);
+  }, [kept, ahead, session]);
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
   const current = useSyncExternalStore(source.subscribe, source.get, source.get);
   const stack = useSteadyStack(useStackAfterGap(current));
-  const signedIn = useSession() !== null;
-  const leaving = useLeavingLayers(stack, signedIn);
-  const tabs = useKeptTabs(stack, signedIn);
+  const session = useSession();
+  const leaving = useLeavingLayers(stack, session !== null);
+  const tabs = useKeptTabs(stack, session);
   const open = stack ?? [];
   const root = open[0];
   const rootIsTab = root !== undefined && isTabLayer(root);

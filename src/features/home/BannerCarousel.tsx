@@ -4,7 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AsyncView, FOCUS_INSET_CLASS, SnapPager, useNav } from '../../common';
+import {
+  AsyncView,
+  FOCUS_INSET_CLASS,
+  SnapPager,
+  useNav,
+  useRefetchWhenOpenedAgain,
+} from '../../common';
 import type { EventItem } from '../../models';
 import { bannersQuery, eventsQuery, useApi } from '../../state';
 import { useLateArrival } from './lateArrival';
@@ -24,6 +30,7 @@ export function BannerCarousel() {
   const api = useApi();
   const queryClient = useQueryClient();
   const banners = useQuery(bannersQuery(api));
+  useRefetchWhenOpenedAgain(banners);
   const shown = useLateArrival(banners.status !== 'pending');
   // The catalogue below has usually loaded the event: its record lets the event screen draw at once.
   const listed = (id: number) =>

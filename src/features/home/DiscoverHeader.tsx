@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useQuery } from '@tanstack/react-query';
-import { BrandLogo, latestData, useNav } from '../../common';
+import { BrandLogo, latestData, useNav, useRefetchWhenOpenedAgain } from '../../common';
 import { notificationsQuery, tr, useApi, useProfile, useSession } from '../../state';
 import { firstName, unreadCount } from './discoverRules';
 
@@ -18,6 +18,7 @@ export function DiscoverHeader() {
   const profile = useProfile();
   const session = useSession();
   const notifications = useQuery(notificationsQuery(useApi()));
+  useRefetchWhenOpenedAgain(notifications);
   // Nothing to count while the list loads or after it failed.
   const list = latestData(notifications);
   const unread = list ? unreadCount(list) : 0;

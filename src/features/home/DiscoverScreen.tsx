@@ -9,6 +9,7 @@ import {
   afterNextPaint,
   homeContentShown,
   usePainted,
+  useRefetchWhenOpenedAgain,
 } from '../../common';
 import { eventsQuery, queryKeys, useApi, usePrefs } from '../../state';
 import { BannerCarousel } from './BannerCarousel';
@@ -21,6 +22,8 @@ export function DiscoverScreen() {
   usePrefs(); // labels follow the language
   const queryClient = useQueryClient();
   const events = useQuery(eventsQuery(useApi(), ''));
+  // Kept while the fan is on another tab: its sales figures are fetched again on return.
+  useRefetchWhenOpenedAgain(events);
   // Only the catalogue: banners and notifications keep what they have.
   const shown = useLateArrival(events.status !== 'pending');
   // Opened before its list is at hand (just signed in), the screen's first frame is its

@@ -56,6 +56,8 @@ export function TicketsScreen() {
   // Upcoming, where new tickets are; the pages are laid out afresh there, without sliding.
   const [visit, setVisit] = useState(0);
   useOpenedAgain(() => {
+    // Kept while the fan was elsewhere: a ticket may have been used, moved or bought since.
+    void tickets.refetch();
     if (tab === 0) return;
     setTab(0);
     setVisit((v) => v + 1);
