@@ -192,6 +192,13 @@ function signedInChunks() {
       },
       // Fetched once sign-in is idle: it comes before the signed-in code, so it is apart.
       { name: 'messages', test: source('common/MessageSnackbar.tsx'), priority: 30 },
+      // The records and rules both backends share, in one small file rather than several.
+      {
+        name: 'rules',
+        test: /[\\/](src[\\/](data[\\/]rules|models)|node_modules[\\/]date-fns[\\/]((add|sub)(Days|Hours|Milliseconds)))[\\/.]/,
+        includeDependenciesRecursively: false,
+        priority: 25,
+      },
       // The demo backend's own code only: what it shares with the connected mode stays apart.
       {
         name: 'demo',
