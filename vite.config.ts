@@ -244,8 +244,8 @@ export default defineConfig({
     productionRouter(),
     VitePWA({
       registerType: 'autoUpdate',
-      // Deferred: registering the service worker never holds the first paint.
-      injectRegister: 'script-defer',
+      // The first screen's script registers it: no request of its own at the start.
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'Passora',
