@@ -86,6 +86,7 @@ export function robotoFaces(): Plugin {
     [0x0, 0x1f],
     [0x7f, 0x9f],
   ]);
+  // The ranges do not overlap: a browser fetches every face whose range a page uses.
   const rest = new Set([...expand(LATIN)].filter((c) => !basic.has(c) && !unseen.has(c)));
   const text = String.fromCodePoint(...basic);
   return {
@@ -108,8 +109,12 @@ export function robotoFaces(): Plugin {
         css
           .replace(/src:[^;]*;/, `src: ${src};`)
           .replace(/}\s*$/, `  unicode-range: ${unicodeRange(range)};\n}\n`);
-      const whole = /src:([^;]*);/.exec(css)?.[1].trim() ?? '';
-      return { code: face(`url(${url}) format('woff2')`, basic) + face(whole, rest), map: null };
+      // Every browser that runs the app's module scripts reads woff2: no woff copy.
+      const woff2 = (path: string) => `url(${path}) format('woff2')`;
+      return {
+        code: face(woff2(url), basic) + face(woff2(`./files/${source}.woff2`), rest),
+        map: null,
+      };
     },
   };
 }
