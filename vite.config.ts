@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/data/http/csp.ts';
+import { robotoFaces } from './scripts/robotoFaces.ts';
 
 // Only our own scripts run. The dev server needs inline scripts for hot reload,
 // so the policy is added to the built page only.
@@ -114,12 +115,15 @@ function firstScreen(): Plugin {
         const app = APP_SCRIPT.exec(html)?.[0];
         if (!entry || !app) throw new Error('The first screen script or the app was not built');
         const styles = html.match(APP_STYLES) ?? [];
-        const fonts = files
-          .filter((f) => /roboto-latin-(400|500)-normal-[^/]*\.woff2$/.test(f.fileName))
-          .map(
-            (f) =>
-              `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f.fileName}" />`,
-          );
+        // The sign-in header's two faces, basic Latin: all its text is drawn in those.
+        const faces = files.filter((f) =>
+          /roboto-latin-(400|500)-basic-[^/]*\.woff2$/.test(f.fileName),
+        );
+        if (faces.length !== 2) throw new Error("The sign-in header's fonts were not built");
+        const fonts = faces.map(
+          (f) =>
+            `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f.fileName}" />`,
+        );
         const appSource = /src="([^"]*)"/.exec(app)?.[1];
         if (!appSource) throw new Error('The app script has no source');
         const libraries = LIBRARY_CHUNKS.flatMap((name) =>
@@ -192,6 +196,13 @@ function signedInChunks() {
       },
       // Fetched once sign-in is idle: it comes before the signed-in code, so it is apart.
       { name: 'messages', test: source('common/MessageSnackbar.tsx'), priority: 30 },
+      // The records and rules both backends share, in one small file rather than several.
+      {
+        name: 'rules',
+        test: /[\\/](src[\\/](data[\\/]rules|models)|node_modules[\\/]date-fns[\\/]((add|sub)(Days|Hours|Milliseconds)))[\\/.]/,
+        includeDependenciesRecursively: false,
+        priority: 25,
+      },
       // The demo backend's own code only: what it shares with the connected mode stays apart.
       {
         name: 'demo',
@@ -227,13 +238,14 @@ if (
 export default defineConfig({
   plugins: [
     react(),
+    robotoFaces(),
     contentSecurityPolicy(),
     firstScreen(),
     productionRouter(),
     VitePWA({
       registerType: 'autoUpdate',
-      // Deferred: registering the service worker never holds the first paint.
-      injectRegister: 'script-defer',
+      // The first screen's script registers it: no request of its own at the start.
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'Passora',

@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { packPng } from './packPng.mjs';
 
 const TICKET =
   'M22 10V6c0-1.11-.9-2-2-2H4c-1.1 0-1.99.89-1.99 2v4c1.1 0 1.99.9 1.99 2s-.89 2-2 2v4c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2v-4c-1.1 0-2-.9-2-2s.9-2 2-2m-9 7.5h-2v-2h2zm0-4.5h-2v-2h2zm0-4.5h-2v-2h2z';
@@ -36,7 +37,7 @@ for (const [name, size, opts] of [
   await page.setContent(
     `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg(opts)}`,
   );
-  await page.screenshot({ path: `public/${name}`, omitBackground: true });
+  writeFileSync(`public/${name}`, packPng(await page.screenshot({ omitBackground: true })));
 }
 await browser.close();
 console.log('icons written to public/');

@@ -64,6 +64,14 @@ function whenPainted(fn: () => void): void {
   setTimeout(once, PAINT_WAIT_MS);
 }
 
+// The offline start's service worker, once the page has loaded: it never holds the first
+// screen. (The development server builds none.)
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  });
+}
+
 const root = document.getElementById('root');
 try {
   // Read before any of the app's code has loaded: the key-value store's module would
