@@ -54,9 +54,7 @@ describe('stack layers', () => {
   it('a push draws only the new screen, and a pop none of those below', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
-    // Discover's cards off the first screen come just after it, the tickets tab once idle.
-    await afterFirstFrames();
-    await screen.findAllByRole('tabpanel', { hidden: true });
+    // Discover's cards off the first screen come just after it.
     await afterFirstFrames();
     const hold = await app.api.createHold(2, 5, 1);
 
@@ -83,18 +81,14 @@ describe('stack layers', () => {
     expect(onBack.filter((name) => name !== 'CheckoutScreen')).toEqual([]);
   });
 
-  it('a tab left for another is kept hidden with its state, and the tickets tab is drawn ahead', async () => {
+  it('a tab left for another is kept unseen with its state, and comes back as it was', async () => {
     const app = await renderApp({ at: '/discover', as: 'fan' });
     await screen.findByRole('region', { name: 'All events' });
     const discover = document.querySelector('[data-screen="DiscoverScreen"]');
-    // Once the home is idle, the tickets tab is there before its first visit, hidden.
-    // (By text: a layer kept unseen has no accessible names.)
-    const ahead = await screen.findByText('My Tickets', { selector: 'h1' });
-    expect(screen.queryByRole('heading', { name: 'My Tickets' })).toBeNull();
 
     act(() => app.nav.go('/tickets'));
     await waitFor(() => expect(topScreen()).toBe('TicketsScreen'));
-    expect(screen.getByRole('heading', { name: 'My Tickets' })).toBe(ahead);
+    const tickets = screen.getByRole('heading', { name: 'My Tickets' });
     expect(screen.queryByRole('region', { name: 'All events' })).toBeNull();
     // Kept, but it names no screen and nothing of it can be reached.
     await waitFor(() => expect(document.querySelectorAll('[data-screen]')).toHaveLength(1));
@@ -108,9 +102,12 @@ describe('stack layers', () => {
     await waitFor(() => expect(document.activeElement).toBe(heading));
     await waitFor(() => expect(document.querySelectorAll('[data-screen]')).toHaveLength(1));
 
+    // (By text: a layer kept unseen has no accessible names.)
+    expect(screen.getByText('My Tickets', { selector: 'h1' })).toBe(tickets);
+
     act(() => setSession(app.container, null));
     await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
-    expect(screen.queryByText('My Tickets', { selector: 'h1' })).toBeNull();
+    expect(tickets).not.toBeInTheDocument();
     expect(discover).not.toBeInTheDocument();
   });
 

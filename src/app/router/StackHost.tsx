@@ -12,19 +12,18 @@ import {
   type AnimationEvent,
   type RefObject,
 } from 'react';
-import { afterThisFrame, whenHomeShown } from '../../common/afterPaint';
+import { afterThisFrame } from '../../common/afterPaint';
 import { whenIdle } from '../../common/idle';
 import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
-import type { Session } from '../../models';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
-import { matchLocation, pathOf, TAB_PATHS } from './routes';
-import { loadScreen, screenFor } from './screens';
+import { matchLocation, pathOf } from './routes';
+import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 
 /** A little over the push animation's 220 ms. */
@@ -300,10 +299,6 @@ const Layer = memo(function Layer({
  */
 const KEPT_TABS: ReadonlySet<number> = new Set([0, 2, 3]);
 
-/** The tab ahead of its first visit: the fan's tickets, drawn hidden once the home is idle. */
-const TAB_AHEAD = 2;
-const TAB_SCREEN_AHEAD = 'TicketsScreen';
-
 /** The kept tab a stack's first entry opens, if it is one. */
 function keptTab(entry: StackEntry): number | undefined {
   const tab = matchLocation(entry.location, entry.object)?.route.tab;
@@ -422,74 +417,38 @@ function useStackAfterGap<T>(current: T | null): T | null {
 
 /**
  * The fan's tab screens seen in this session, one per tab, the open one included: a tab
- * left for another stays mounted, unseen, with its state, scroll and data. The tickets
- * tab is drawn hidden ahead of its first visit once the home is idle. A session that
- * ends drops them all at once.
+ * left for another stays mounted, unseen, with its state, scroll and data. A session
+ * that ends drops them all at once.
  */
 function useKeptTabs(
   stack: readonly ShownLayer[] | null,
-  session: Session | null,
+  signedIn: boolean,
 ): readonly ShownLayer[] {
   const [seen, setSeen] = useState(stack);
   const [kept, setKept] = useState<ReadonlyMap<number, ShownLayer>>(() => new Map());
-  // Set only in a transition, and never while rendering: React replays a transition's
-  // updates over the state it started from, which would drop an update made in a render.
-  const [ahead, setAhead] = useState<{ session: Session; layer: ShownLayer } | null>(null);
   if (seen !== stack) {
     setSeen(stack);
     const root = stack?.[0];
     const tab = root && isTabLayer(root) ? keptTab(root.entry) : undefined;
-    if (!stack && !session) {
+    if (!stack && !signedIn) {
       if (kept.size > 0) setKept(new Map());
     } else if (root && tab !== undefined && kept.get(tab) !== root) {
       setKept(new Map(kept).set(tab, root));
     }
   }
-  const onTab = stack?.[0] !== undefined && isTabLayer(stack[0]);
-  useEffect(() => {
-    if (!onTab || !session) return;
-    let gone = false;
-    let cancel = () => {};
-    whenHomeShown(() => {
-      if (gone) return;
-      cancel = whenIdle(() => {
-        const entry: StackEntry = { key: `ahead:${TAB_AHEAD}`, location: TAB_PATHS[TAB_AHEAD] };
-        const layer = { layer: tabLayer(entry), entry };
-        // Only with its code here: a chunk that cannot load fails when the tab is opened.
-        loadScreen(TAB_SCREEN_AHEAD).then(
-          () => {
-            if (gone) return;
-            // Drawn in slices between which the page stays responsive.
-            startTransition(() =>
-              setAhead((now) => (now?.session === session ? now : { session, layer })),
-            );
-          },
-          () => undefined,
-        );
-      });
-    });
-    return () => {
-      gone = true;
-      cancel();
-    };
-  }, [onTab, session]);
-  return useMemo(() => {
-    const tabs = new Map(kept);
-    // Drawn ahead for this session only; once the tab has been open, its own layer is kept.
-    if (ahead && ahead.session === session && !tabs.has(TAB_AHEAD)) {
-      tabs.set(TAB_AHEAD, ahead.layer);
-    }
-    return [...tabs.entries()].sort(([a], [b]) => a - b).map(([, layer]) => layer);
-  }, [kept, ahead, session]);
+  return useMemo(
+    () => [...kept.entries()].sort(([a], [b]) => a - b).map(([, layer]) => layer),
+    [kept],
+  );
 }
 
 /** Renders one layer per open screen; only the top one is visible to the user. */
 export function StackHost({ source }: { source: StackSource }) {
   const current = useSyncExternalStore(source.subscribe, source.get, source.get);
   const stack = useSteadyStack(useStackAfterGap(current));
-  const session = useSession();
-  const leaving = useLeavingLayers(stack, session !== null);
-  const tabs = useKeptTabs(stack, session);
+  const signedIn = useSession() !== null;
+  const leaving = useLeavingLayers(stack, signedIn);
+  const tabs = useKeptTabs(stack, signedIn);
   const open = stack ?? [];
   const root = open[0];
   const rootIsTab = root !== undefined && isTabLayer(root);
