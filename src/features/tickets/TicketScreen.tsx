@@ -1,10 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   AfterFirstFrame,
@@ -19,6 +15,7 @@ import {
   useShowMessage,
   useShownCheck,
   type ScreenProps,
+  TitleBar,
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
 import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
@@ -149,16 +146,7 @@ export function TicketScreen({ object }: ScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            Ticket
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Ticket" />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
