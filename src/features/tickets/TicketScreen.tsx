@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   AfterFirstFrame,
@@ -28,6 +29,16 @@ import { useWakeLock } from './TicketWakeLock';
 
 /** Where a transfer goes unless the fan types another address. */
 export const SAMPLE_RECIPIENT = 'friend@example.com';
+
+// Static classes for the screen and its scrolling column: they come in the first frame.
+const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Column = styled('main')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  padding: 16,
+});
 
 /** The business that sold the ticket, as on every receipt. */
 function BusinessFooter({ profile }: { profile: BusinessProfile }) {
@@ -145,12 +156,9 @@ export function TicketScreen({ object }: ScreenProps) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Page>
       <TitleBar title="Ticket" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
-      >
+      <Column>
         <TicketCard
           ticket={ticket}
           venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
@@ -177,9 +185,9 @@ export function TicketScreen({ object }: ScreenProps) {
           <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
           <BusinessFooter profile={profile} />
         </AfterFirstFrame>
-      </Box>
+      </Column>
       {textDialog}
       {confirmDialog}
-    </Box>
+    </Page>
   );
 }
