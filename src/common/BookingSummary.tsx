@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Skeleton from '@mui/material/Skeleton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventFactsQuery, tr, useApi } from '../state';
 import { formatDateTime } from './dates';
@@ -26,6 +25,34 @@ export interface BookingSummaryProps {
   framed?: boolean;
 }
 
+const FACTS = 'passora-booking-facts';
+const NOTE = 'passora-booking-note';
+const WHAT = 'passora-booking-what';
+const MADE = 'passora-booking-made';
+
+// One static class draws the summary, its lines plain elements reached by selectors: the
+// checkout mounts it in its first frame.
+const Summary = styled('section')(({ theme }) => {
+  const type = theme.typography;
+  return {
+    display: 'flex',
+    gap: 12,
+    alignItems: 'flex-start',
+    '&[data-framed]': { padding: 12 },
+    [`& > .${FACTS}`]: { flex: 1, minWidth: 0 },
+    '& h2': { margin: 0, ...type.titleSmall, fontWeight: 700, overflowWrap: 'anywhere' },
+    [`& .${NOTE}`]: { margin: 0, ...type.bodySmall },
+    [`& .${WHAT}`]: { margin: '4px 0 0', ...type.bodyMedium, fontWeight: 500 },
+    [`& .${MADE}`]: { margin: '4px 0 0', ...type.bodySmall },
+  };
+});
+
+const Frame = styled(Card)(({ theme }) => ({
+  flexShrink: 0,
+  backgroundColor: theme.palette.m3.surfaceContainerLow,
+  borderColor: theme.palette.m3.outlineVariant,
+}));
+
 /** What is being bought: the event's art, title, date and place, the tier and the seats. */
 export function BookingSummary({
   eventId,
@@ -46,60 +73,33 @@ export function BookingSummary({
   const tier = event?.tiers.find((t) => t.id === tierId);
 
   const body = (
-    <Box
-      component="section"
+    <Summary
       aria-label="Your booking"
       aria-busy={event ? undefined : true}
-      sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', ...(framed && { p: 1.5 }) }}
+      data-framed={framed || undefined}
     >
       {event ? (
         <EventArt event={event} width={64} height={64} radius={12} />
       ) : (
         <Skeleton variant="rounded" width={64} height={64} sx={{ borderRadius: '12px' }} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className={FACTS}>
         {event ? (
           // What was bought is told in the catalogue's English; "Ordered" below is translated.
-          <Box lang="en">
-            <Typography
-              component="h2"
-              variant="titleSmall"
-              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
-            >
-              {event.title}
-            </Typography>
-            <Typography variant="bodySmall" component="div" color="text.secondary">
-              {formatDateTime(event.startsAt)}
-            </Typography>
-            <Typography variant="bodySmall" component="div" color="text.secondary">
-              {`${event.venue}, ${event.city}`}
-            </Typography>
-            {tier && (
-              <Typography variant="bodyMedium" component="div" sx={{ mt: 0.5, fontWeight: 500 }}>
-                {bookingLine(tier.name, qty, seatLabels)}
-              </Typography>
-            )}
-          </Box>
+          <div lang="en">
+            <h2>{event.title}</h2>
+            <div className={NOTE}>{formatDateTime(event.startsAt)}</div>
+            <div className={NOTE}>{`${event.venue}, ${event.city}`}</div>
+            {tier && <div className={WHAT}>{bookingLine(tier.name, qty, seatLabels)}</div>}
+          </div>
         ) : (
           ['85%', '50%', '60%', '45%'].map((width, i) => (
             <Skeleton key={i} variant="text" width={width} height={i === 0 ? 20 : 16} />
           ))
         )}
-        {madeAt && (
-          <Typography variant="bodySmall" component="div" color="text.secondary" sx={{ mt: 0.5 }}>
-            {`${tr('Ordered')} ${formatDateTime(madeAt)}`}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+        {madeAt && <div className={MADE}>{`${tr('Ordered')} ${formatDateTime(madeAt)}`}</div>}
+      </div>
+    </Summary>
   );
-  if (!framed) return body;
-  return (
-    <Card
-      variant="outlined"
-      sx={{ flexShrink: 0, bgcolor: 'm3.surfaceContainerLow', borderColor: 'm3.outlineVariant' }}
-    >
-      {body}
-    </Card>
-  );
+  return framed ? <Frame variant="outlined">{body}</Frame> : body;
 }

@@ -1,7 +1,21 @@
 import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useBottomLift } from './messages';
+
+// A static class, floating by a data attribute: the bar comes in the first frame of the
+// screens that have one, so it works out no style of its own when it draws.
+const Bar = styled('div')(({ theme }) => ({
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  padding: 12,
+  paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  backgroundColor: theme.palette.m3.surfaceContainer,
+  borderTop: `1px solid ${theme.palette.m3.outlineVariant}`,
+  '&[data-floating]': { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
+}));
 
 export interface BottomActionBarProps {
   children: ReactNode;
@@ -20,28 +34,14 @@ export function BottomActionBar({ children, floating = false, label, sx }: Botto
   const ref = useRef<HTMLDivElement>(null);
   useBottomLift(ref);
   return (
-    <Box
+    <Bar
       ref={ref}
       role={label ? 'region' : undefined}
       aria-label={label}
-      sx={[
-        {
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          p: '12px',
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          bgcolor: 'm3.surfaceContainer',
-          borderTop: 1,
-          borderColor: 'm3.outlineVariant',
-        },
-        floating && { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      data-floating={floating || undefined}
+      sx={sx}
     >
       {children}
-    </Box>
+    </Bar>
   );
 }

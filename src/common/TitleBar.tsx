@@ -1,25 +1,42 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNav } from './navigation';
+
+// A toolbar with the title as a plain heading, styled by one static class: every pushed
+// screen mounts this bar in its first frame, so it should cost no more than it must.
+const Row = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  paddingLeft: 4,
+  paddingRight: 4,
+  ...theme.mixins.toolbar,
+  '& > h1': {
+    flex: 1,
+    margin: '0 0 0 4px',
+    ...theme.typography.titleLarge,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+}));
 
 /** The title bar of a pushed screen: the back arrow, the title and optional actions. */
 export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const nav = useNav();
   return (
     <AppBar position="static">
-      <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+      <Row>
         <IconButton aria-label="Back" onClick={() => nav.back()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-          {title}
-        </Typography>
+        <h1>{title}</h1>
         {actions}
-      </Toolbar>
+      </Row>
     </AppBar>
   );
 }

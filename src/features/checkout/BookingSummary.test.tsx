@@ -9,7 +9,9 @@ const now = () => START;
 const summaryLines = async () => {
   const summary = await screen.findByRole('region', { name: 'Your booking' });
   await waitFor(() => expect(summary).not.toHaveAttribute('aria-busy'));
-  return [...summary.querySelectorAll('h2, div.MuiTypography-root')].map((el) => el.textContent);
+  return [...summary.querySelectorAll('[lang="en"] > *, [lang="en"] ~ *')].map(
+    (el) => el.textContent,
+  );
 };
 
 async function openCheckout(hold: (api: ReturnType<typeof testBackend>) => Promise<unknown>) {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   AfterFirstFrame,
@@ -37,6 +38,18 @@ function couponCode(text: string): string | null {
   const code = text.trim();
   return code === '' ? null : code;
 }
+
+// Static classes for the screen and its scrolling column: they come in the first frame.
+const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Column = styled('main')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+});
 
 interface PricedHold {
   readonly quote: Quote;
@@ -161,20 +174,9 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const payLabel = `${tr('Pay')} ${showsTotal ? formatMoney(priced.quote.total) : ''}`.trim();
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Page>
       <TitleBar title={tr('Checkout')} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <Column>
         <BookingSummary
           eventId={hold.eventId}
           tierId={hold.tierId}
@@ -225,7 +227,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
             Cancel &amp; release
           </Button>
         </AfterFirstFrame>
-      </Box>
+      </Column>
       <BottomActionBar>
         <Button
           variant="contained"
@@ -263,6 +265,6 @@ export function CheckoutScreen({ object }: ScreenProps) {
       {paymentSheet.sheet}
       {/* Built when the hold runs out; it fades in as it mounts. */}
       {expired && <ExpiredDialog open={!leaving && isTop} onLeave={leaveExpired} />}
-    </Box>
+    </Page>
   );
 }

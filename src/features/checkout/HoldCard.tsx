@@ -1,6 +1,5 @@
 import { memo, useEffect } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { visuallyHidden } from '../../common';
 import { countdownText, URGENT_BELOW_MS, useCountdown } from './useCountdown';
@@ -8,6 +7,39 @@ import { countdownText, URGENT_BELOW_MS, useCountdown } from './useCountdown';
 // Fixed colours: the card must read as the same warning in light and dark.
 const CALM = '#1C1530';
 const URGENT = '#D32F2F';
+
+const LEFT = 'passora-hold-left';
+
+// One static class for the card and its parts, red by a data attribute: a tick redraws
+// the text alone, with no style worked out again.
+const Card = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '14px 16px',
+  borderRadius: 16,
+  backgroundColor: CALM,
+  color: '#FFFFFF',
+  transition: 'background-color 300ms',
+  // On a dark background the calm fill needs an edge to stand out.
+  border: '1px solid',
+  borderColor: theme.palette.mode === 'dark' ? theme.palette.m3.outlineVariant : 'transparent',
+  '&[data-urgent]': { backgroundColor: URGENT },
+  '& > svg': { color: '#FFFFFF' },
+  '& > h3': { flex: 1, margin: 0, ...theme.typography.titleSmall, color: '#FFFFFF' },
+  [`& > .${LEFT}`]: {
+    margin: 0,
+    ...theme.typography.body1,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: 800,
+    lineHeight: '28px',
+    fontVariantNumeric: 'tabular-nums',
+  },
+}));
+
+// The same element every tick, so the icon is not drawn again.
+const ICON = <TimerOutlinedIcon aria-hidden />;
 
 interface HoldCardProps {
   expiresAt: Date;
@@ -29,46 +61,19 @@ export const HoldCard = memo(function HoldCard({ expiresAt, running, onExpired }
   }, [passed, onExpired]);
   const urgent = remainingMs < URGENT_BELOW_MS;
   return (
-    <Box
+    <Card
       data-testid="hold-card"
+      data-urgent={urgent || undefined}
       role="timer"
       aria-label="Tickets held for you"
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.75,
-        borderRadius: 4,
-        bgcolor: urgent ? URGENT : CALM,
-        color: '#FFFFFF',
-        transition: 'background-color 300ms',
-        // On a dark background the calm fill needs an edge to stand out.
-        border: '1px solid',
-        borderColor:
-          theme.palette.mode === 'dark' ? theme.palette.m3.outlineVariant : 'transparent',
-      })}
     >
-      <TimerOutlinedIcon aria-hidden sx={{ color: '#FFFFFF' }} />
-      <Typography variant="titleSmall" sx={{ flex: 1, color: '#FFFFFF' }}>
-        Tickets held for you
-      </Typography>
-      <Typography
-        component="span"
-        sx={{
-          color: '#FFFFFF',
-          fontSize: 20,
-          fontWeight: 800,
-          lineHeight: '28px',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {countdownText(remainingMs)}
-      </Typography>
+      {ICON}
+      <h3>Tickets held for you</h3>
+      <span className={LEFT}>{countdownText(remainingMs)}</span>
       {/* The timer itself stays silent; only entering the last minute is said, once. */}
       <span role="status" style={visuallyHidden}>
         {urgent && remainingMs > 0 ? 'Less than a minute left' : ''}
       </span>
-    </Box>
+    </Card>
   );
 });

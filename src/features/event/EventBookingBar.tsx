@@ -12,6 +12,7 @@ import { maxQuantity } from './eventRules';
 
 /** 12 around a 48-high button. */
 export const BOOKING_BAR_HEIGHT = 72;
+const BAR_SX = { height: BOOKING_BAR_HEIGHT };
 
 export interface EventBookingBarProps {
   tier: Tier;
@@ -44,7 +45,7 @@ export function EventBookingBar({
     ? tr('Choose seats')
     : `${tr('Get tickets')} · ${formatMoney(tier.price * quantity)}`;
   return (
-    <BottomActionBar floating label="Booking" sx={{ height: BOOKING_BAR_HEIGHT }}>
+    <BottomActionBar floating label="Booking" sx={BAR_SX}>
       {!seated && (
         <>
           <IconButton

@@ -1,18 +1,11 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import Skeleton from '@mui/material/Skeleton';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
+import { statusText } from './ticketTabs';
 import { QR_SIZE, TicketQr } from './TicketQr';
-
-/** A status code as people read it: "refund_requested" is "refund requested". */
-export function statusText(status: string): string {
-  return status.replaceAll('_', ' ');
-}
 
 /** The tier with the place: a seat, or general admission. */
 export function placeText(ticket: TicketItem): string {
@@ -21,50 +14,100 @@ export function placeText(ticket: TicketItem): string {
     : `${ticket.tierName} · Seat ${ticket.seatLabel}`;
 }
 
-function statusChipColours(theme: Theme, status: string) {
-  const { m3 } = theme.palette;
-  if (status === 'valid') return { bgcolor: m3.primaryContainer, color: m3.onPrimaryContainer };
-  if (status === 'used') return { bgcolor: m3.surfaceContainerHighest, color: m3.onSurfaceVariant };
-  return { bgcolor: m3.tertiaryContainer, color: m3.onTertiaryContainer };
-}
+const VENUE = 'passora-ticket-venue';
+const HOLDER = 'passora-ticket-holder';
+const WHEN = 'passora-ticket-when';
+const PLACE = 'passora-ticket-place';
+const QR = 'passora-ticket-qr';
+const NO_QR = 'passora-ticket-no-qr';
+const PAYLOAD = 'passora-ticket-payload';
+const STATUS = 'passora-ticket-status';
 
-function QrArea({ ticket }: { ticket: TicketItem }) {
-  if (ticket.status === 'valid' || ticket.status === 'used') {
-    return (
-      <Box
-        sx={(theme) => ({
-          borderRadius: '12px',
-          overflow: 'hidden',
-          // On a light card the white quiet zone needs an edge to sit on.
-          outline:
-            theme.palette.mode === 'light'
-              ? `1px solid ${theme.palette.m3.outlineVariant}`
-              : 'none',
-        })}
-      >
-        <TicketQr payload={ticket.qr} dimmed={ticket.status === 'used'} />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      sx={{
-        width: QR_SIZE,
-        maxWidth: '100%',
-        p: 3,
-        borderRadius: '12px',
-        border: 1,
-        borderStyle: 'dashed',
-        borderColor: 'm3.outline',
-        bgcolor: 'm3.surfaceContainerHighest',
-      }}
-    >
-      <Typography variant="bodyLarge" sx={{ textAlign: 'center', color: 'm3.onSurfaceVariant' }}>
-        {`This ticket is ${statusText(ticket.status)} — the QR is disabled.`}
-      </Typography>
-    </Box>
-  );
-}
+// One static class draws the whole card, its parts reached by class and the status by a
+// data attribute: opening a ticket mounts plain elements instead of a styled part each.
+const Frame = styled(Card)(({ theme }) => {
+  const { m3 } = theme.palette;
+  const type = theme.typography;
+  return {
+    padding: 16,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    '& > h2': { margin: 0, ...type.titleLarge },
+    [`& > .${VENUE}`]: { margin: '4px 0 0', ...type.bodyMedium, fontWeight: 500 },
+    [`& > .${HOLDER}, & > .${WHEN}, & > .${PLACE}`]: {
+      margin: 0,
+      ...type.bodyMedium,
+      color: m3.onSurfaceVariant,
+    },
+    [`& > .${WHEN}`]: { marginTop: 4 },
+    [`& > .${PLACE}`]: { marginTop: 2 },
+    [`& > .${QR}`]: {
+      marginTop: 16,
+      borderRadius: 12,
+      overflow: 'hidden',
+      // On a light card the white quiet zone needs an edge to sit on.
+      outline: theme.palette.mode === 'light' ? `1px solid ${m3.outlineVariant}` : 'none',
+    },
+    [`& > .${NO_QR}`]: {
+      marginTop: 16,
+      width: QR_SIZE,
+      maxWidth: '100%',
+      padding: 24,
+      borderRadius: 12,
+      border: `1px dashed ${m3.outline}`,
+      backgroundColor: m3.surfaceContainerHighest,
+      '& > p': { margin: 0, ...type.bodyLarge, color: m3.onSurfaceVariant },
+    },
+    [`& > .${PAYLOAD}`]: {
+      margin: '12px 0 0',
+      ...type.body1,
+      fontSize: 10,
+      lineHeight: 1.4,
+      fontFamily: 'ui-monospace, "Roboto Mono", monospace',
+      color: m3.onSurfaceVariant,
+      wordBreak: 'break-all',
+      userSelect: 'all',
+      WebkitUserSelect: 'all',
+    },
+    // Drawn as MUI's small chip: 24 high, 8 across, the label clipped to one line.
+    [`& > .${STATUS}`]: {
+      marginTop: 12,
+      boxSizing: 'border-box',
+      maxWidth: '100%',
+      height: 24,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      verticalAlign: 'middle',
+      borderRadius: theme.shape.m3.small,
+      fontFamily: type.fontFamily,
+      fontSize: type.pxToRem(13),
+      lineHeight: 1.5,
+      fontWeight: 500,
+      whiteSpace: 'nowrap',
+      backgroundColor: m3.tertiaryContainer,
+      color: m3.onTertiaryContainer,
+      '&[data-status="valid"]': {
+        backgroundColor: m3.primaryContainer,
+        color: m3.onPrimaryContainer,
+      },
+      '&[data-status="used"]': {
+        backgroundColor: m3.surfaceContainerHighest,
+        color: m3.onSurfaceVariant,
+      },
+      '& > span': {
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        paddingLeft: 8,
+        paddingRight: 8,
+      },
+    },
+  };
+  // As MUI suggests for a styled part that keeps the `component` prop.
+}) as typeof Card;
 
 /** The e-ticket: event, where and whose, date, place, the code for the door and its status. */
 export function TicketCard({
@@ -78,62 +121,29 @@ export function TicketCard({
   /** The holder's name, when known. */
   holder?: string;
 }) {
+  const showsCode = ticket.status === 'valid' || ticket.status === 'used';
   return (
-    <Card
-      component="section"
-      aria-label="E-ticket"
-      sx={{
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Typography component="h2" variant="titleLarge">
-        {ticket.eventTitle}
-      </Typography>
-      {venue !== null && (
-        <Typography variant="bodyMedium" component="div" sx={{ mt: 0.5, fontWeight: 500 }}>
-          {venue ?? <Skeleton width={180} />}
-        </Typography>
+    <Frame component="section" aria-label="E-ticket">
+      <h2>{ticket.eventTitle}</h2>
+      {venue !== null && <div className={VENUE}>{venue ?? <Skeleton width={180} />}</div>}
+      {holder !== undefined && <div className={HOLDER}>{`${tr('Holder')}: ${holder}`}</div>}
+      {ticket.eventStartsAt && <p className={WHEN}>{formatDateTime(ticket.eventStartsAt)}</p>}
+      <p className={PLACE}>{placeText(ticket)}</p>
+      {showsCode ? (
+        <div className={QR}>
+          <TicketQr payload={ticket.qr} dimmed={ticket.status === 'used'} />
+        </div>
+      ) : (
+        <div className={NO_QR}>
+          <p>{`This ticket is ${statusText(ticket.status)} — the QR is disabled.`}</p>
+        </div>
       )}
-      {holder !== undefined && (
-        <Typography variant="bodyMedium" component="div" sx={{ color: 'm3.onSurfaceVariant' }}>
-          {`${tr('Holder')}: ${holder}`}
-        </Typography>
-      )}
-      {ticket.eventStartsAt && (
-        <Typography variant="bodyMedium" sx={{ mt: 0.5, color: 'm3.onSurfaceVariant' }}>
-          {formatDateTime(ticket.eventStartsAt)}
-        </Typography>
-      )}
-      <Typography variant="bodyMedium" sx={{ mt: 0.25, color: 'm3.onSurfaceVariant' }}>
-        {placeText(ticket)}
-      </Typography>
-      <Box sx={{ mt: 2 }}>
-        <QrArea ticket={ticket} />
-      </Box>
-      <Typography
-        data-testid="qr-payload"
-        sx={{
-          mt: 1.5,
-          fontSize: 10,
-          lineHeight: 1.4,
-          fontFamily: 'ui-monospace, "Roboto Mono", monospace',
-          color: 'm3.onSurfaceVariant',
-          wordBreak: 'break-all',
-          userSelect: 'all',
-          WebkitUserSelect: 'all',
-        }}
-      >
+      <p className={PAYLOAD} data-testid="qr-payload">
         {ticket.qr}
-      </Typography>
-      <Chip
-        size="small"
-        label={statusText(ticket.status)}
-        sx={(theme) => ({ mt: 1.5, fontWeight: 500, ...statusChipColours(theme, ticket.status) })}
-      />
-    </Card>
+      </p>
+      <div className={STATUS} data-status={ticket.status}>
+        <span>{statusText(ticket.status)}</span>
+      </div>
+    </Frame>
   );
 }

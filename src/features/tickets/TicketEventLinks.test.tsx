@@ -30,7 +30,7 @@ describe('The ticket screen names where and whose', () => {
     const { api, ticket } = await fanTicket();
     await openTicket(api, ticket);
     await waitFor(() => expect(card()).toHaveTextContent('NSCI Dome, Mumbai'));
-    const lines = [...card().querySelectorAll('h2, div.MuiTypography-root')].map(
+    const lines = [...card().querySelectorAll(':scope > h2, :scope > div')].map(
       (el) => el.textContent,
     );
     expect(lines.slice(0, 3)).toEqual([

@@ -1,10 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { styled } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   AfterFirstFrame,
@@ -19,6 +16,7 @@ import {
   useShowMessage,
   useShownCheck,
   type ScreenProps,
+  TitleBar,
 } from '../../common';
 import type { BusinessProfile, TicketItem } from '../../models';
 import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
@@ -31,6 +29,16 @@ import { useWakeLock } from './TicketWakeLock';
 
 /** Where a transfer goes unless the fan types another address. */
 export const SAMPLE_RECIPIENT = 'friend@example.com';
+
+// Static classes for the screen and its scrolling column: they come in the first frame.
+const Page = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Column = styled('main')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  padding: 16,
+});
 
 /** The business that sold the ticket, as on every receipt. */
 function BusinessFooter({ profile }: { profile: BusinessProfile }) {
@@ -148,21 +156,9 @@ export function TicketScreen({ object }: ScreenProps) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-          <IconButton aria-label="Back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, ml: 0.5 }}>
-            Ticket
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 2 }}
-      >
+    <Page>
+      <TitleBar title="Ticket" />
+      <Column>
         <TicketCard
           ticket={ticket}
           venue={event ? `${event.venue}, ${event.city}` : venueQuery.isError ? null : undefined}
@@ -189,9 +185,9 @@ export function TicketScreen({ object }: ScreenProps) {
           <Divider sx={{ mt: actionable ? 2 : 0.5, borderColor: 'm3.outlineVariant' }} />
           <BusinessFooter profile={profile} />
         </AfterFirstFrame>
-      </Box>
+      </Column>
       {textDialog}
       {confirmDialog}
-    </Box>
+    </Page>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { afterNextPaint } from '../../common';
 
 /**
  * Keeps the screen from dimming while `active`, so the code stays on show at the door.
@@ -31,10 +32,12 @@ export function useWakeLock(active: boolean): void {
       if (document.visibilityState === 'visible') void acquire();
     };
 
-    void acquire();
+    // Asked for once the ticket is on screen: the request has a cost of its own.
+    const cancelFirst = afterNextPaint(() => void acquire());
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       stopped = true;
+      cancelFirst();
       document.removeEventListener('visibilitychange', onVisibility);
       if (held !== null && !held.released) void held.release().catch(() => undefined);
       held = null;
