@@ -43,8 +43,6 @@ export {
   useScreen,
   useShownAgain,
   useShownCheck,
-  useOpenedAgain,
-  useRefetchWhenOpenedAgain,
   useMountedCheck,
   type Navigator,
   type ScreenInfo,
@@ -72,3 +70,4 @@ export { whenIdle, yieldToMain } from './idle';
 export { useInvalidFocus, type InvalidFocus } from './invalidFocus';
 export { FOCUS_INSET_CLASS } from './focusRing';
 export { readableTextOn, TEXT_CONTRAST } from './contrast';
+export { useOpenedAgain, useRefetchWhenOpenedAgain } from './openedAgain';

@@ -155,33 +155,6 @@ export function useShownAgain(onShown: () => void): void {
 }
 
 /**
- * Runs `onAgain` each time this screen comes on top by a new navigation to it (a kept
- * tab opened again), not when it is merely uncovered.
- */
-export function useOpenedAgain(onAgain: () => void): void {
-  const slot = useContext(ScreenContext);
-  const latest = useRef(onAgain);
-  useLayoutEffect(() => {
-    latest.current = onAgain;
-  });
-  useEffect(() => {
-    let wasTop = slot.top.get();
-    let key = slot.key;
-    return slot.top.subscribe(() => {
-      const isTop = slot.top.get();
-      if (isTop && !wasTop && slot.key !== key) latest.current();
-      if (isTop) key = slot.key;
-      wasTop = isTop;
-    });
-  }, [slot]);
-}
-
-/** Fetches a screen's query again each time the screen is opened again, as a new one would. */
-export function useRefetchWhenOpenedAgain(query: { refetch: () => Promise<unknown> }): void {
-  useOpenedAgain(() => void query.refetch());
-}
-
-/**
  * A check for action handlers: true only while this screen is mounted and on top,
  * so a late answer never navigates, sets state or shows a message for a closed screen.
  */
