@@ -153,7 +153,7 @@ async function firstScreen(
     const result: FirstScreen = { code: 0, fonts: 0, later: 0, files: [], drawnMs: drawnAt };
     for (const { path, end } of resources) {
       if (/\.woff2$/.test(path)) result.fonts += wireSize(path);
-      else if (/\.(js|css)$/.test(path) && !path.endsWith('registerSW.js')) {
+      else if (/\.(js|css)$/.test(path)) {
         if (end <= drawnAt) result.code += wireSize(path);
         else result.later += wireSize(path);
       } else continue;

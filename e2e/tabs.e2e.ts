@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { reachSignIn, top } from './pages/LoginPage';
+import { untilStill } from './pages/Overlays';
 import { FanTabs, TicketsPage } from './pages/TicketsPages';
 
 /** The page as drawn once nothing moves any more: ripples, the bar's indicator, slides. */
 async function stillShot(page: Page): Promise<Buffer> {
-  // Only the screen shown runs its animations: a kept tab's are paused with it.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await untilStill(page);
   await page.mouse.move(0, 0);
   await page.waitForTimeout(400);
   return page.screenshot({ animations: 'disabled', caret: 'hide' });
 }
 
 test.describe('fan tabs', () => {
-  test('a tab left for another comes back as it was left, drawn and scrolled', async ({
-    page,
-  }) => {
+  test('a tab left for another comes back as it was left, drawn and scrolled', async ({ page }) => {
     await (await reachSignIn(page)).quickSignIn('Fan');
     await expect(page).toHaveURL(/\/discover$/);
     const discover = top(page);

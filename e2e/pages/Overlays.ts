@@ -15,20 +15,27 @@ export function armedRoot(dialog: Locator): Locator {
   return dialog.locator('xpath=ancestor::*[@data-armed][1]');
 }
 
-/**
- * Where `target` is once the screen has stopped moving: a pushed screen slides in,
- * and a box measured mid-slide sends the tap beside its target.
- */
-export async function settledBox(target: Locator) {
-  await target.page().evaluate(() =>
+/** Waits until what moves on the page has stopped: slides, ripples, transitions. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         // Spinners and skeletons pulse for ever; only what ends can be waited for.
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A kept tab's animations are paused with its skipped content: they never end.
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Where `target` is once the screen has stopped moving: a pushed screen slides in,
+ * and a box measured mid-slide sends the tap beside its target.
+ */
+export async function settledBox(target: Locator) {
+  await untilStill(target.page());
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   return box;

@@ -19,7 +19,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** Queries in the screen shown: the tickets tab, drawn ahead and kept hidden, has a list too. */
+/** Queries in the screen shown: a tab kept unseen can hold a list of its own. */
 const top = () => within(document.querySelector<HTMLElement>('[data-top]')!);
 
 /** A mouse drag down the page from its top, far enough to refresh. */
