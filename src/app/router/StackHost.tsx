@@ -18,13 +18,13 @@ import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
-import { FanShell } from './FanShell';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
 import { matchLocation, pathOf } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
+import { tabFrame } from './tabFrame';
 
 /** A little over the push animation's 220 ms. */
 const SLIDE_GUARD_MS = 300;
@@ -219,11 +219,10 @@ const Layer = memo(function Layer({
         </Suspense>
       </ScreenErrorBoundary>
     );
-    return match.route.tab === undefined ? (
-      screen
-    ) : (
-      <FanShell tab={match.route.tab}>{screen}</FanShell>
-    );
+    // Tab screens are only reached through the router, whose code provides their frame.
+    const { tab } = match.route;
+    const Frame = tabFrame();
+    return tab === undefined || !Frame ? screen : createElement(Frame, { tab, children: screen });
     // The match is worked out from the location and record alone: a kept tab shown again
     // by a new entry for the same place keeps its screen element, and draws nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

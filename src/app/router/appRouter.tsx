@@ -22,6 +22,10 @@ import {
   type StackHistoryState,
 } from './stack';
 import type { StackSource } from './StackHost';
+import { FanShell } from './FanShell';
+import { provideTabFrame } from './tabFrame';
+
+provideTabFrame(FanShell);
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
