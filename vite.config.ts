@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/data/http/csp.ts';
 import { robotoFaces } from './scripts/robotoFaces.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Only our own scripts run. The dev server needs inline scripts for hot reload,
 // so the policy is added to the built page only.
@@ -242,6 +243,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     firstScreen(),
     productionRouter(),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       // The first screen's script registers it: no request of its own at the start.

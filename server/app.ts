@@ -415,7 +415,16 @@ export function buildApp(settings: AppSettings): FastifyInstance {
       root: dist,
       wildcard: false,
       index: false,
-      globIgnore: ['**/index.html'],
+      // The brotli or gzip copy the build wrote beside a file, where the browser takes it.
+      preCompressed: true,
+      globIgnore: ['**/index.html', '**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // The build names these by their content: a new build brings new names. The rest
+        // (the service worker, the manifest, icons) is checked again on each use.
+        const named = /[\\/]assets[\\/]/.test(path);
+        reply.header('cache-control', named ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
     const sendPage = (_r: FastifyRequest, reply: FastifyReply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);

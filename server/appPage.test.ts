@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startHarness, type Harness } from './test/harness';
 
 // The server serves the built app, and its page tells the app to use this server.
@@ -9,6 +11,25 @@ const dist = mkdtempSync(join(tmpdir(), 'passora-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<html><head><title>P</title></head><body></body></html>');
 writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+// A built chunk with the compressed copies the build writes beside it.
+const chunk = `export const words = ${JSON.stringify('passora '.repeat(400))};`;
+writeFileSync(join(dist, 'assets', 'chunk-abc123.js'), chunk);
+writeFileSync(join(dist, 'assets', 'chunk-abc123.js.br'), brotliCompressSync(chunk));
+writeFileSync(join(dist, 'assets', 'chunk-abc123.js.gz'), gzipSync(chunk));
+writeFileSync(join(dist, 'sw.js'), 'self.x = 1;');
+
+/** A GET that asks for `encodings` and leaves the body as sent (fetch would undo it). */
+function rawGet(url: string, encodings: string) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    const req = request(url, { headers: { 'accept-encoding': encodings } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
 
 let h: Harness;
 beforeAll(async () => {
@@ -38,5 +59,33 @@ describe('the app page', () => {
     const missing = await h.request('/api/nothing');
     expect(missing.status).toBe(404);
     expect(await missing.json()).toEqual({ error: 'Not found' });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends a built file compressed as "%s" allows (%s)', async (accepted, encoding) => {
+    const answer = await rawGet(`${h.server.url}/assets/chunk-abc123.js`, accepted);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const plain =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(plain.toString()).toBe(chunk);
+  });
+
+  it('lets browsers keep the content-named files for good, and ask again for the rest', async () => {
+    const named = await h.request('/assets/chunk-abc123.js');
+    expect(named.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const worker = await h.request('/sw.js');
+    expect(worker.headers.get('cache-control')).not.toMatch(/immutable/);
+    // The copies are not files of their own: the address is one of the app's (unknown) routes.
+    const copy = await h.request('/assets/chunk-abc123.js.br');
+    expect(copy.headers.get('content-type')).toMatch(/^text\/html/);
   });
 });

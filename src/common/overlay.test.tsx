@@ -46,8 +46,9 @@ describe.each(['dialog', 'sheet'] as const)('every %s', (kind) => {
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
     fireEvent.click(opener);
-    // The second tap of a double tap, a moment later, lands on the action.
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    // The second tap of a double tap, a moment later, lands on the action. Asked for at
+    // once: a search that polls could land after the guard on a busy machine.
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(t.action).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
 

@@ -72,7 +72,11 @@ function markFirstEntry(sid: string, session: Session | null): void {
   const path = pathOf(window.location.pathname);
   const target = accessTarget(path, session);
   window.history.replaceState({ usr: { passoraBase: true }, key: 'base', idx: 0 }, '', url);
-  window.history.pushState({ usr: { sid }, key: 'start', idx: 1 }, '', target === path ? url : target);
+  window.history.pushState(
+    { usr: { sid }, key: 'start', idx: 1 },
+    '',
+    target === path ? url : target,
+  );
 }
 
 interface OpenOverlay {
