@@ -69,3 +69,15 @@ export async function settle(page: Page, ms = 800): Promise<void> {
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
 }
+
+/**
+ * Until the screen on top has finished sliding in: a tap on it before then is taken for
+ * one meant for the screen below, and dropped.
+ */
+export async function untilSlidIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (document.querySelector('[data-top]')?.getAnimations() ?? []).every(
+      (a) => a.playState !== 'running',
+    ),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { median } from './measure';
-import { settle, tapToFrame } from './probe';
+import { settle, tapToFrame, untilSlidIn } from './probe';
 
 const RUNS = 5;
 const EVENT_ROUNDS = 30;
@@ -130,12 +130,14 @@ async function heapGrowth(
     const openEvent = async (i: number) => {
       await cards.nth(i % count).click();
       await page.locator(`${TOP}[data-screen="EventScreen"] h1`).waitFor();
+      await untilSlidIn(page);
       await back(page).click();
       await page.locator(DISCOVER_DRAWN).first().waitFor();
     };
     const openTicket = async () => {
       await firstTicket(page).click();
       await page.locator(TICKET_DRAWN).first().waitFor();
+      await untilSlidIn(page);
       await back(page).click();
       await page.locator(TICKETS_DRAWN).first().waitFor();
     };
