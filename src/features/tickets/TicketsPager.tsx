@@ -38,10 +38,14 @@ export function TicketsPager({
 }: TicketsPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pages = Children.toArray(children);
-  /** The page the scroll position stands for, as last told to the tab bar. */
+  /** The page shown, as last told to the tab bar or asked for by it. */
   const shown = useRef(index);
-  /** While a tab tap scrolls across pages, the one it goes to; passing pages say nothing. */
-  const target = useRef<number | null>(null);
+  /**
+   * From a finger, the mouse, the wheel or a key on the pages until their scrolling ends:
+   * only such a swipe chooses a tab. Other scrolling (a tab tap's own, a focus or a
+   * scroll-into-view cutting it short, a re-snap) must leave the chosen tab as it is.
+   */
+  const swipe = useRef<{ moved: boolean } | null>(null);
 
   // A pager built again (after a reload) opens on the tab already chosen, without animating.
   // On the first tab it is there already: measuring the page for it would lay out mid-commit.
@@ -54,23 +58,19 @@ export function TicketsPager({
     const el = scroller.current;
     if (!el || shown.current === index) return;
     shown.current = index;
-    target.current = index;
+    swipe.current = null;
     scrollToPage(el, index, true);
   }, [index]);
 
   const pageInView = (el: HTMLElement) =>
     Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
 
+  // A swipe past the half-way mark moves the tab bar at once, as the finger goes.
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!swipe.current || !el || el.clientWidth === 0) return;
+    swipe.current.moved = true;
     const i = pageInView(el);
-    if (target.current !== null) {
-      if (i === target.current && Math.abs(el.scrollLeft - i * el.clientWidth) < 1) {
-        target.current = null;
-      }
-      return;
-    }
     if (i !== shown.current) {
       shown.current = i;
       onIndexChange(i);
@@ -78,8 +78,23 @@ export function TicketsPager({
   };
 
   const onScrollEnd = () => {
-    target.current = null;
-    onScroll();
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    if (swipe.current) {
+      onScroll();
+      swipe.current = null;
+    } else if (Math.abs(el.scrollLeft - shown.current * el.clientWidth) >= 1) {
+      // Scrolling no one swiped ended away from the chosen page: back to it.
+      scrollToPage(el, shown.current, true);
+    }
+  };
+
+  const startSwipe = () => {
+    swipe.current = { moved: false };
+  };
+  // A tap that scrolled nothing was no swipe.
+  const endTap = () => {
+    if (swipe.current && !swipe.current.moved) swipe.current = null;
   };
 
   return (
@@ -88,8 +103,14 @@ export function TicketsPager({
       onScroll={onScroll}
       onScrollEnd={onScrollEnd}
       // A finger on the pages takes over from a tab tap's scrolling.
-      onPointerDown={() => (target.current = null)}
-      onTouchStart={() => (target.current = null)}
+      onPointerDown={startSwipe}
+      onTouchStart={startSwipe}
+      onWheel={startSwipe}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') startSwipe();
+      }}
+      onPointerUp={endTap}
+      onTouchEnd={endTap}
       sx={{
         flex: 1,
         minHeight: 0,
