@@ -1,5 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 
 export interface TicketsPagerProps {
   /** The tab shown; changing it scrolls there. */
@@ -22,6 +22,28 @@ function scrollToPage(el: HTMLElement, index: number, smooth: boolean) {
     el.scrollLeft = left;
   }
 }
+
+// One static class for the row of pages and each page: nothing is worked out per render.
+const Pages = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& > [role="tabpanel"]': {
+    flex: '0 0 100%',
+    minWidth: 0,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+  },
+});
 
 /**
  * The tab pages side by side on the browser's own scroll snapping, so a swipe
@@ -98,7 +120,7 @@ export function TicketsPager({
   };
 
   return (
-    <Box
+    <Pages
       ref={scroller}
       onScroll={onScroll}
       onScrollEnd={onScrollEnd}
@@ -111,39 +133,19 @@ export function TicketsPager({
       }}
       onPointerUp={endTap}
       onTouchEnd={endTap}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
     >
       {pages.map((page, i) => (
-        <Box
+        <div
           key={panelIds[i]}
           id={panelIds[i]}
           role="tabpanel"
           aria-labelledby={tabIds[i]}
           aria-hidden={i === index ? undefined : true}
           inert={i !== index}
-          sx={{
-            flex: '0 0 100%',
-            minWidth: 0,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
         >
           {page}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </Pages>
   );
 }
