@@ -1,10 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import { styled } from '@mui/material/styles';
@@ -25,6 +20,24 @@ export interface TicketsListProps {
   onRefresh: () => Promise<unknown>;
   onFindEvents: () => void;
 }
+
+// The list and its cards in one static class: as MUI cards in a column, a tonal surface a
+// level up with its shadow and rounded corners, without a styled part per card.
+const List = styled('ul')(({ theme }) => ({
+  margin: 0,
+  padding: 16,
+  listStyle: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  '& > li': {
+    overflow: 'hidden',
+    borderRadius: theme.shape.m3.medium,
+    backgroundColor: theme.palette.m3.surfaceContainerLow,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[1],
+  },
+}));
 
 /** One tab's tickets as cards, or the invitation to find events when there are none. */
 export function TicketsList({
@@ -51,42 +64,99 @@ export function TicketsList({
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box
-        component="ul"
-        aria-label={label}
-        sx={{ m: 0, p: 2, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
+      <List aria-label={label}>
         {tickets.map((ticket) => (
-          <Card key={ticket.id} component="li">
+          <li key={ticket.id}>
             <TicketRow ticket={ticket} review={review} onOpen={onOpen} onRate={onRate} />
-          </Card>
+          </li>
         ))}
-      </Box>
+      </List>
     </PullToRefresh>
   );
 }
 
+const OPEN = 'passora-ticket-open';
+const ICON = 'passora-ticket-icon';
+const TEXT = 'passora-ticket-text';
+const TITLE = 'passora-ticket-title';
+const LINES = 'passora-ticket-lines';
 const WHEN = 'passora-ticket-when';
+const CHIP = 'passora-ticket-chip';
 
-// One static class styles the row's parts through selectors: a list of many rows mounts
-// MUI's parts alone, with no style objects or wrappers of ours per row.
-const Row = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  '& .MuiListItemButton-root': { flex: 1, minWidth: 0, paddingTop: 12, paddingBottom: 12, gap: 8 },
-  '& .MuiListItemIcon-root': {
-    marginTop: 4,
-    minWidth: 32,
-    color: theme.palette.m3.onSurfaceVariant,
-  },
-  '& .MuiListItemText-root': { marginTop: 0, marginBottom: 0 },
-  '& .MuiListItemText-primary': { fontWeight: 700 },
-  '& .MuiListItemText-secondary > span': { display: 'block' },
-  // Kept a line high when the date is missing, so every row is the same height.
-  [`& .${WHEN}`]: { minHeight: '1lh' },
-  '& .MuiChip-root': { alignSelf: 'center' },
-  '& > .MuiButton-root': { flexShrink: 0, marginRight: 8 },
-}));
+// One static class draws the row's parts through selectors, as MUI's list button, icon,
+// two-line text and chip would: a list of many rows mounts plain elements and one button
+// each, with no styled part or style object per line.
+const Row = styled('div')(({ theme }) => {
+  const type = theme.typography;
+  const { action, text } = theme.palette;
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    [`& > .${OPEN}`]: {
+      display: 'flex',
+      flex: 1,
+      minWidth: 0,
+      justifyContent: 'flex-start',
+      alignItems: 'flex-start',
+      gap: 8,
+      boxSizing: 'border-box',
+      padding: '12px 16px',
+      textAlign: 'left',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+      '&:hover': {
+        backgroundColor: action.hover,
+        '@media (hover: none)': { backgroundColor: 'transparent' },
+      },
+      '&.Mui-focusVisible': { backgroundColor: action.focus },
+    },
+    [`& .${ICON}`]: {
+      display: 'inline-flex',
+      flexShrink: 0,
+      minWidth: 32,
+      marginTop: 4,
+      color: theme.palette.m3.onSurfaceVariant,
+    },
+    [`& .${TEXT}`]: { flex: '1 1 auto', minWidth: 0 },
+    [`& .${TITLE}`]: { display: 'block', ...type.body1, fontWeight: 700 },
+    [`& .${LINES}`]: {
+      display: 'block',
+      margin: 0,
+      ...type.body2,
+      color: text.secondary,
+      '& > span': { display: 'block' },
+    },
+    // Kept a line high when the date is missing, so every row is the same height.
+    [`& .${WHEN}`]: { minHeight: '1lh' },
+    // MUI's filled chip in the theme's default colours.
+    [`& .${CHIP}`]: {
+      alignSelf: 'center',
+      maxWidth: '100%',
+      boxSizing: 'border-box',
+      height: 32,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      verticalAlign: 'middle',
+      borderRadius: theme.shape.m3.small,
+      fontFamily: type.fontFamily,
+      fontSize: type.pxToRem(13),
+      lineHeight: 1.5,
+      whiteSpace: 'nowrap',
+      color: text.primary,
+      backgroundColor: action.selected,
+      '& > span': {
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        paddingLeft: 12,
+        paddingRight: 12,
+      },
+    },
+    '& > .MuiButton-root': { flexShrink: 0, marginRight: 8 },
+  };
+});
 
 /** One ticket as a list row: event, date, tier and seat, and its status or "Rate this event". */
 export const TicketRow = memo(function TicketRow({
@@ -107,21 +177,26 @@ export const TicketRow = memo(function TicketRow({
   return (
     // "Rate this event" sits beside the row's button, not inside it: no button in a button.
     <Row>
-      <ListItemButton alignItems="flex-start" onClick={() => onOpen(ticket)}>
-        <ListItemIcon>
+      {/* A div as MUI's list button is: it takes the list's type, and may hold block lines. */}
+      <ButtonBase component="div" className={OPEN} onClick={() => onOpen(ticket)}>
+        <span className={ICON}>
           <ConfirmationNumberIcon aria-hidden />
-        </ListItemIcon>
-        <ListItemText
-          primary={<span lang="en">{ticket.eventTitle}</span>}
-          secondary={
-            <>
-              <span className={WHEN}>{when}</span>
-              <span>{what}</span>
-            </>
-          }
-        />
-        {!rate && <Chip label={statusText(ticket.status)} />}
-      </ListItemButton>
+        </span>
+        <span className={TEXT}>
+          <span className={TITLE}>
+            <span lang="en">{ticket.eventTitle}</span>
+          </span>
+          <span className={LINES}>
+            <span className={WHEN}>{when}</span>
+            <span>{what}</span>
+          </span>
+        </span>
+        {!rate && (
+          <span className={CHIP}>
+            <span>{statusText(ticket.status)}</span>
+          </span>
+        )}
+      </ButtonBase>
       {rate && <Button onClick={() => onRate(ticket)}>{tr('Rate this event')}</Button>}
     </Row>
   );

@@ -1,5 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 
 export interface TicketsPagerProps {
   /** The tab shown; changing it scrolls there. */
@@ -23,6 +23,28 @@ function scrollToPage(el: HTMLElement, index: number, smooth: boolean) {
   }
 }
 
+// One static class for the row of pages and each page: nothing is worked out per render.
+const Pages = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& > [role="tabpanel"]': {
+    flex: '0 0 100%',
+    minWidth: 0,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+  },
+});
+
 /**
  * The tab pages side by side on the browser's own scroll snapping, so a swipe
  * moves between them and the tab bar follows. Unlike the carousel pager this
@@ -38,10 +60,14 @@ export function TicketsPager({
 }: TicketsPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pages = Children.toArray(children);
-  /** The page the scroll position stands for, as last told to the tab bar. */
+  /** The page shown, as last told to the tab bar or asked for by it. */
   const shown = useRef(index);
-  /** While a tab tap scrolls across pages, the one it goes to; passing pages say nothing. */
-  const target = useRef<number | null>(null);
+  /**
+   * From a finger, the mouse, the wheel or a key on the pages until their scrolling ends:
+   * only such a swipe chooses a tab. Other scrolling (a tab tap's own, a focus or a
+   * scroll-into-view cutting it short, a re-snap) must leave the chosen tab as it is.
+   */
+  const swipe = useRef<{ moved: boolean } | null>(null);
 
   // A pager built again (after a reload) opens on the tab already chosen, without animating.
   // On the first tab it is there already: measuring the page for it would lay out mid-commit.
@@ -54,23 +80,19 @@ export function TicketsPager({
     const el = scroller.current;
     if (!el || shown.current === index) return;
     shown.current = index;
-    target.current = index;
+    swipe.current = null;
     scrollToPage(el, index, true);
   }, [index]);
 
   const pageInView = (el: HTMLElement) =>
     Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
 
+  // A swipe past the half-way mark moves the tab bar at once, as the finger goes.
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!swipe.current || !el || el.clientWidth === 0) return;
+    swipe.current.moved = true;
     const i = pageInView(el);
-    if (target.current !== null) {
-      if (i === target.current && Math.abs(el.scrollLeft - i * el.clientWidth) < 1) {
-        target.current = null;
-      }
-      return;
-    }
     if (i !== shown.current) {
       shown.current = i;
       onIndexChange(i);
@@ -78,51 +100,52 @@ export function TicketsPager({
   };
 
   const onScrollEnd = () => {
-    target.current = null;
-    onScroll();
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    if (swipe.current) {
+      onScroll();
+      swipe.current = null;
+    } else if (Math.abs(el.scrollLeft - shown.current * el.clientWidth) >= 1) {
+      // Scrolling no one swiped ended away from the chosen page: back to it.
+      scrollToPage(el, shown.current, true);
+    }
+  };
+
+  const startSwipe = () => {
+    swipe.current = { moved: false };
+  };
+  // A tap that scrolled nothing was no swipe.
+  const endTap = () => {
+    if (swipe.current && !swipe.current.moved) swipe.current = null;
   };
 
   return (
-    <Box
+    <Pages
       ref={scroller}
       onScroll={onScroll}
       onScrollEnd={onScrollEnd}
       // A finger on the pages takes over from a tab tap's scrolling.
-      onPointerDown={() => (target.current = null)}
-      onTouchStart={() => (target.current = null)}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
+      onPointerDown={startSwipe}
+      onTouchStart={startSwipe}
+      onWheel={startSwipe}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') startSwipe();
       }}
+      onPointerUp={endTap}
+      onTouchEnd={endTap}
     >
       {pages.map((page, i) => (
-        <Box
+        <div
           key={panelIds[i]}
           id={panelIds[i]}
           role="tabpanel"
           aria-labelledby={tabIds[i]}
           aria-hidden={i === index ? undefined : true}
           inert={i !== index}
-          sx={{
-            flex: '0 0 100%',
-            minWidth: 0,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
         >
           {page}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </Pages>
   );
 }

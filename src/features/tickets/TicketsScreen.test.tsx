@@ -109,14 +109,36 @@ describe('TicketsScreen tabs', () => {
     const pager = panel().parentElement!;
     Object.defineProperty(pager, 'clientWidth', { value: 412, configurable: true });
 
+    fireEvent.touchStart(pager);
     pager.scrollLeft = 412 * 0.6; // past half-way to the second page
     fireEvent.scroll(pager);
     expect(tab('Past')).toHaveAttribute('aria-selected', 'true');
     expect(panel()).toHaveAccessibleName('Past');
+    fireEvent.touchEnd(pager);
+    fireEvent(pager, new Event('scrollend'));
 
     await app.user.click(tab('Moved'));
     expect(pager.scrollLeft).toBe(412 * 2);
     expect(panel()).toHaveAccessibleName('Moved');
+  });
+
+  // A tab tap's scrolling can be cut short by what no finger did: focus moving into the
+  // page, a scroll into view, a re-snap. Where it stops is no choice of the fan's.
+  it.each([
+    ['stopped near the first page', 412 * 0.2],
+    ['thrown on towards the third page', 412 * 1.8],
+  ])('keeps the tab tapped when its scrolling is %s, and goes back to its page', async (_, at) => {
+    const app = await openTickets();
+    const pager = panel().parentElement!;
+    Object.defineProperty(pager, 'clientWidth', { value: 412, configurable: true });
+    await app.user.click(tab('Past'));
+
+    pager.scrollLeft = at;
+    fireEvent.scroll(pager);
+    fireEvent(pager, new Event('scrollend'));
+    expect(tab('Past')).toHaveAttribute('aria-selected', 'true');
+    expect(panel()).toHaveAccessibleName('Past');
+    expect(pager.scrollLeft).toBe(412);
   });
 
   it('opens the ticket screen with the tapped ticket', async () => {

@@ -1,11 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
@@ -27,6 +22,7 @@ import { OfflineNote, useShownOffline } from './OfflineNote';
 import { useRateEvent } from './RateEventDialog';
 import { TicketsList } from './TicketsList';
 import { TicketsPager } from './TicketsPager';
+import { TicketTabBar } from './TicketTabBar';
 import { qrDrawing } from './TicketQr';
 import { TICKET_TABS, ticketTabs } from './ticketTabs';
 
@@ -35,6 +31,44 @@ function LaterUnlessShown({ shown, children }: { shown: boolean; children: React
   const painted = usePainted();
   return shown || painted ? children : null;
 }
+
+// One static class for the screen's frame, its title bar and body: the first visit to the
+// tab mounts plain elements here instead of MUI's bar, toolbar and heading with their styles.
+const Screen = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  // As a static MUI app bar in the surface colour, without elevation.
+  '& > header': {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    backgroundColor: theme.palette.m3.surface,
+    color: theme.palette.m3.onSurface,
+  },
+  // As a toolbar with its gutters and a heading that keeps to one line.
+  '& > header > div:first-of-type': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    [theme.breakpoints.up('sm')]: { paddingLeft: 24, paddingRight: 24 },
+    ...theme.mixins.toolbar,
+  },
+  '& > header h1': {
+    flex: 1,
+    margin: 0,
+    ...theme.typography.titleLarge,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& > main': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+}));
 
 /** Codes worked out ahead, once the list is on screen: the first tickets a fan opens. */
 const WARM_CODES = 4;
@@ -104,47 +138,22 @@ export function TicketsScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1 }}>
-            {tr('My Tickets')}
-          </Typography>
-        </Toolbar>
-        <Tabs
+    <Screen>
+      <header>
+        <div>
+          <h1>{tr('My Tickets')}</h1>
+        </div>
+        <TicketTabBar
+          titles={titles}
           value={tab}
-          onChange={(_, i: number) => setTab(i)}
-          variant="fullWidth"
-          aria-label={tr('My Tickets')}
-          sx={(theme) => {
-            // M3 primary tabs in the brand colour; on dark, its light tone, as text buttons do.
-            const { m3 } = theme.palette;
-            const active = theme.palette.mode === 'dark' ? m3.primaryFixedDim : m3.primary;
-            return {
-              borderBottom: 1,
-              borderColor: m3.outlineVariant,
-              '& .MuiTab-root': { color: m3.onSurfaceVariant },
-              '& .MuiTab-root.Mui-selected': { color: active },
-              '& .MuiTabs-indicator': { bgcolor: active, height: 3, borderRadius: '3px 3px 0 0' },
-            };
-          }}
-        >
-          {titles.map((title, i) => (
-            <Tab
-              key={TICKET_TABS[i].key}
-              id={tabIds[i]}
-              label={title}
-              // The panels exist only once the list has loaded.
-              {...(loaded && { 'aria-controls': panelIds[i] })}
-              sx={{ textTransform: 'none', typography: 'titleSmall' }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+          onChange={setTab}
+          label={tr('My Tickets')}
+          tabIds={tabIds}
+          // The panels exist only once the list has loaded.
+          panelIds={loaded ? panelIds : undefined}
+        />
+      </header>
+      <main>
         {offline && <OfflineNote why={offline} />}
         <AsyncView
           query={tickets}
@@ -189,8 +198,8 @@ export function TicketsScreen() {
             );
           }}
         </AsyncView>
-      </Box>
+      </main>
       {dialog}
-    </Box>
+    </Screen>
   );
 }
