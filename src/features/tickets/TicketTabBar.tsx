@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
+import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 
 export interface TicketTabBarProps {
   /** The tabs' names, in order. */
@@ -126,6 +127,8 @@ export function TicketTabBar({
               key={tabIds[i]}
               id={tabIds[i]}
               role="tab"
+              // The bar clips: the ring goes inside the tab.
+              className={FOCUS_INSET_CLASS}
               aria-selected={i === value}
               aria-controls={panelIds?.[i]}
               tabIndex={i === stop ? 0 : -1}

@@ -5,6 +5,7 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { EmptyState, PullToRefresh, formatDateTime } from '../../common';
+import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
 import { statusText } from './ticketTabs';
@@ -178,7 +179,12 @@ export const TicketRow = memo(function TicketRow({
     // "Rate this event" sits beside the row's button, not inside it: no button in a button.
     <Row>
       {/* A div as MUI's list button is: it takes the list's type, and may hold block lines. */}
-      <ButtonBase component="div" className={OPEN} onClick={() => onOpen(ticket)}>
+      <ButtonBase
+        component="div"
+        // The card clips: the ring goes inside the row.
+        className={`${OPEN} ${FOCUS_INSET_CLASS}`}
+        onClick={() => onOpen(ticket)}
+      >
         <span className={ICON}>
           <ConfirmationNumberIcon aria-hidden />
         </span>
