@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
+import { chipShape } from './chipShape';
 import { statusText } from './ticketTabs';
 import { QR_SIZE, TicketQr } from './TicketQr';
 
@@ -74,19 +75,8 @@ const Frame = styled(Card)(({ theme }) => {
     // Drawn as MUI's small chip: 24 high, 8 across, the label clipped to one line.
     [`& > .${STATUS}`]: {
       marginTop: 12,
-      boxSizing: 'border-box',
-      maxWidth: '100%',
-      height: 24,
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      verticalAlign: 'middle',
-      borderRadius: theme.shape.m3.small,
-      fontFamily: type.fontFamily,
-      fontSize: type.pxToRem(13),
-      lineHeight: 1.5,
+      ...chipShape(theme, 24),
       fontWeight: 500,
-      whiteSpace: 'nowrap',
       backgroundColor: m3.tertiaryContainer,
       color: m3.onTertiaryContainer,
       '&[data-status="valid"]': {
@@ -96,13 +86,6 @@ const Frame = styled(Card)(({ theme }) => {
       '&[data-status="used"]': {
         backgroundColor: m3.surfaceContainerHighest,
         color: m3.onSurfaceVariant,
-      },
-      '& > span': {
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        paddingLeft: 8,
-        paddingRight: 8,
       },
     },
   };

@@ -8,6 +8,7 @@ import { EmptyState, PullToRefresh, formatDateTime } from '../../common';
 import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
+import { chipShape } from './chipShape';
 import { statusText } from './ticketTabs';
 
 export interface TicketsListProps {
@@ -133,27 +134,9 @@ const Row = styled('div')(({ theme }) => {
     // MUI's filled chip in the theme's default colours.
     [`& .${CHIP}`]: {
       alignSelf: 'center',
-      maxWidth: '100%',
-      boxSizing: 'border-box',
-      height: 32,
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      verticalAlign: 'middle',
-      borderRadius: theme.shape.m3.small,
-      fontFamily: type.fontFamily,
-      fontSize: type.pxToRem(13),
-      lineHeight: 1.5,
-      whiteSpace: 'nowrap',
+      ...chipShape(theme, 32),
       color: text.primary,
       backgroundColor: action.selected,
-      '& > span': {
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        paddingLeft: 12,
-        paddingRight: 12,
-      },
     },
     '& > .MuiButton-root': { flexShrink: 0, marginRight: 8 },
   };
