@@ -57,9 +57,14 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
       capture: true,
     });
   });
-  const start = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - start)));
+  // Wait out the gap on the page's own clock, from when it saw the first touch: a busy
+  // machine may deliver the first touch late, and a gap timed here would then shrink there.
+  await page.evaluate(async (gap) => {
+    const [first] = (window as unknown as { touchTimes: number[] }).touchTimes;
+    const left = first + gap - performance.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  }, gapMs);
   await page.touchscreen.tap(x, y);
   const times = await page.evaluate(
     () => (window as unknown as { touchTimes: number[] }).touchTimes,
