@@ -44,6 +44,30 @@ test.describe('booking', () => {
     await expect(page).toHaveURL(/\/result$/);
   });
 
+  test('the event screen under the checkout runs nothing while covered, and takes taps again on Back', async ({
+    page,
+  }) => {
+    const event = new EventPage(page);
+    await event.open('DevSummit India 2026');
+    await event.getTickets();
+    await expect(new CheckoutPage(page).screen).toBeVisible();
+    // What still runs on the page outside the screen on top, once what it covers is inert.
+    const runningBelow = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === 'running' && !target?.closest('[data-top]');
+          }).length,
+      );
+    await expect(page.locator('[data-screen="EventScreen"]')).toHaveAttribute('inert', '');
+    expect(await runningBelow()).toBe(0);
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    const eventScreen = top(page);
+    await expect(eventScreen).toHaveAttribute('data-screen', 'EventScreen');
+    await expect(eventScreen).not.toHaveAttribute('inert');
+  });
+
   test('back from an event shows the discover tab exactly as it was', async ({ page }) => {
     await expect(top(page).getByText('All events')).toBeVisible();
     // Scroll the discover tab's own scroll container and mark its layer.

@@ -46,6 +46,9 @@ export function m3Components(
           outlineOffset: '-3px',
           boxShadow: `inset 0 0 0 5px ${roles.surface}`,
         },
+        // A covered screen cannot be seen: what runs in it (a busy button's spinner) stops
+        // until it is shown again, instead of restyling and repainting it every frame.
+        '[inert], [inert] *': { animationPlayState: 'paused !important' },
         '@media (prefers-reduced-motion: reduce)': {
           '*, *::before, *::after': {
             transition: 'none !important',
@@ -56,6 +59,12 @@ export function m3Components(
           '.MuiTouchRipple-root': { display: 'none' },
         },
       },
+    },
+    // The spinner only turns: a rotation runs off the main thread, so it keeps going
+    // while the phone is busy, which is when it shows. The arc that grows and shrinks is
+    // redrawn by the page every frame and halts with it.
+    MuiCircularProgress: {
+      defaultProps: { disableShrink: true },
     },
     MuiTypography: {
       defaultProps: { variantMapping: m3VariantMapping },
