@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/data/http/csp.ts';
 import { robotoFaces } from './scripts/robotoFaces.ts';
-import { precompress } from './scripts/precompress.ts';
+import { precompress, precompressedPreview } from './scripts/precompress.ts';
 
 // Only our own scripts run. The dev server needs inline scripts for hot reload,
 // so the policy is added to the built page only.
@@ -244,6 +244,7 @@ export default defineConfig({
     firstScreen(),
     productionRouter(),
     precompress(),
+    precompressedPreview(),
     VitePWA({
       registerType: 'autoUpdate',
       // The first screen's script registers it: no request of its own at the start.
@@ -309,6 +310,11 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
         },
+      },
+      // The build's own tools, in Node.
+      {
+        extends: true,
+        test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
       // The same contract suite on the server over HTTP, with the embedded database.
       {

@@ -1,5 +1,5 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import type { Plugin } from 'vite';
@@ -70,6 +70,83 @@ export function precompress(): Plugin {
       async handler() {
         await precompressFolder(outDir);
       },
+    },
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html;charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain;charset=utf-8',
+};
+
+/** The copy to send for `accepted` (an Accept-Encoding header), best first. */
+function encodingsFor(accepted: string): { suffix: string; name: string }[] {
+  const offered = accepted
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.trim().toLowerCase());
+  return [
+    { suffix: '.br', name: 'br' },
+    { suffix: '.gz', name: 'gzip' },
+  ].filter((e) => offered.includes(e.name));
+}
+
+/**
+ * The preview server (what `npm start` runs) sends the same copies as the shared server:
+ * it would otherwise gzip each file again on every request, at a lower level than these.
+ * Only files of the build are answered here, under the preview's own headers; any
+ * other request (a route of the app, a file with no copy) goes on to the preview's own.
+ */
+export function precompressedPreview(): Plugin {
+  return {
+    name: 'passora-precompressed-preview',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      const headers = server.config.preview.headers ?? {};
+      server.middlewares.use((req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
+        } catch {
+          return next();
+        }
+        const type = TYPES[extname(path)];
+        const file = resolve(root, `.${path}`);
+        // Never a file outside the build, whatever the address spells.
+        if (!type || !file.startsWith(`${root}${sep}`)) return next();
+        const encodings = encodingsFor(String(req.headers['accept-encoding'] ?? ''));
+        void (async () => {
+          for (const { suffix, name } of encodings) {
+            const copy = `${file}${suffix}`;
+            const found = await stat(copy).catch(() => null);
+            if (!found?.isFile()) continue;
+            for (const [key, value] of Object.entries(headers)) {
+              if (value !== undefined) res.setHeader(key, value);
+            }
+            res.setHeader('Content-Type', type);
+            res.setHeader('Content-Encoding', name);
+            res.setHeader('Content-Length', found.size);
+            res.setHeader('Vary', 'Accept-Encoding');
+            res.setHeader(
+              'Cache-Control',
+              path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+            );
+            if (req.method === 'HEAD') return res.end();
+            res.end(await readFile(copy));
+            return;
+          }
+          next();
+        })().catch(next);
+      });
     },
   };
 }
