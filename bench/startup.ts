@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { precompress } from '../scripts/precompress';
 import { lighthouseBench } from './lighthouse';
 
 const OUT = 'dist-bench';
@@ -45,7 +46,8 @@ async function buildFloor(): Promise<void> {
     root: resolve('bench/floor'),
     base: '/floor/',
     logLevel: 'error',
-    plugins: [react()],
+    // With the same compressed copies beside its files as the app's build.
+    plugins: [react(), precompress()],
     build: { outDir: resolve(OUT, 'floor'), emptyOutDir: true },
   });
 }
