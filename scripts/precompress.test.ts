@@ -19,10 +19,10 @@ writeFileSync(join(root, 'secret.js'), 'secret');
 writeFileSync(join(root, 'secret.js.br'), brotliCompressSync('secret'));
 
 /** A GET that asks for `encodings` and leaves the body as sent. */
-function rawGet(url: string, encodings: string) {
+function rawGet(url: string, encodings: string, more: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
     (done, fail) => {
-      const req = request(url, { headers: { 'accept-encoding': encodings } }, (res) => {
+      const req = request(url, { headers: { 'accept-encoding': encodings, ...more } }, (res) => {
         const parts: Buffer[] = [];
         res.on('data', (part: Buffer) => parts.push(part));
         res.on('end', () =>
@@ -83,6 +83,19 @@ describe('the preview server', () => {
       }
     },
   );
+
+  it('answers a copy asked for again unchanged with no body, and only that copy', async () => {
+    const url = `${base}/assets/chunk-abc123.js`;
+    const first = await rawGet(url, 'br');
+    const tag = String(first.headers.etag);
+    const again = await rawGet(url, 'br', { 'if-none-match': tag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The gzip copy is another body: the brotli copy's tag does not stand for it.
+    const other = await rawGet(url, 'gzip', { 'if-none-match': tag });
+    expect(other.status).toBe(200);
+    expect(gunzipSync(other.body).toString()).toBe(chunk);
+  });
 
   it('leaves a file with no copy, and the app routes, to the preview itself', async () => {
     const tiny = await rawGet(`${base}/assets/tiny-abc123.js`, 'br');

@@ -132,14 +132,24 @@ export function precompressedPreview(): Plugin {
             for (const [key, value] of Object.entries(headers)) {
               if (value !== undefined) res.setHeader(key, value);
             }
+            // Per copy: a browser that kept the gzip one must not be told the brotli one is it.
+            const tag = `W/"${name}-${found.size}-${Math.round(found.mtimeMs)}"`;
             res.setHeader('Content-Type', type);
-            res.setHeader('Content-Encoding', name);
-            res.setHeader('Content-Length', found.size);
             res.setHeader('Vary', 'Accept-Encoding');
+            res.setHeader('ETag', tag);
             res.setHeader(
               'Cache-Control',
               path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
             );
+            // What is asked for again with `no-cache` (the service worker, say) costs no body
+            // when it has not changed.
+            const kept = String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/);
+            if (kept.includes(tag)) {
+              res.statusCode = 304;
+              return res.end();
+            }
+            res.setHeader('Content-Encoding', name);
+            res.setHeader('Content-Length', found.size);
             if (req.method === 'HEAD') return res.end();
             res.end(await readFile(copy));
             return;
