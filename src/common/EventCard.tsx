@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { styled } from '@mui/material/styles';
+import { chipShape } from './chipShape';
 import { FOCUS_INSET_CLASS } from './focusRing';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
 import { minPrice, ticketsLeft, type EventItem } from '../models';
 import { formatDateTime } from './dates';
 import { EventArt } from './EventArt';
@@ -18,6 +17,54 @@ export function eventTicketsLeft(event: Pick<EventItem, 'tiers'>): number {
 /** Only scarcity is worth a chip; plenty left says nothing. */
 const SCARCE_BELOW = 40;
 
+const TEXT = 'passora-event-text';
+const TITLE = 'passora-event-title';
+const WHEN = 'passora-event-when';
+const PLACE = 'passora-event-place';
+const PRICE = 'passora-event-price';
+const LEFT = 'passora-event-left';
+
+// One static class draws the card's content, its parts reached by class: a list of events
+// mounts plain elements, not a styled text and box per line of every card.
+const Area = styled(CardActionArea)(({ theme }) => {
+  const type = theme.typography;
+  return {
+    borderRadius: 16,
+    padding: 10,
+    display: 'flex',
+    alignItems: 'stretch',
+    gap: 12,
+    [`& > .${TEXT}`]: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+    [`& .${TITLE}`]: {
+      margin: 0,
+      ...type.titleSmall,
+      fontWeight: 700,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      overflowWrap: 'anywhere',
+    },
+    [`& .${WHEN}, & .${PLACE}`]: { margin: 0, ...type.bodySmall },
+    [`& .${WHEN}`]: { marginTop: 2 },
+    [`& .${PLACE}`]: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    [`& .${PRICE}`]: {
+      marginTop: 4,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 6,
+      '& > div': { margin: 0, ...type.bodyMedium, fontWeight: 700, color: theme.palette.brandText },
+    },
+    // Drawn as MUI's small default chip.
+    [`& .${LEFT}`]: {
+      ...chipShape(theme, 24),
+      backgroundColor: theme.palette.action.selected,
+      color: theme.palette.text.primary,
+    },
+  };
+}) as typeof CardActionArea;
+
 /** An event in the lists: art, title, date, place and the "from" price. */
 export function EventCard({ event }: { event: EventItem }) {
   const nav = useNav();
@@ -25,53 +72,26 @@ export function EventCard({ event }: { event: EventItem }) {
   return (
     // The catalogue's texts and the price line are English in every language.
     <Card lang="en">
-      <CardActionArea
+      <Area
         className={FOCUS_INSET_CLASS}
         // The event goes along, so its screen shows the art and title before it has loaded.
         onClick={() => nav.push(`/event/${event.id}`, event)}
-        sx={{
-          borderRadius: '16px',
-          p: '10px',
-          display: 'flex',
-          alignItems: 'stretch',
-          gap: '12px',
-        }}
       >
         <EventArt event={event} width={74} height={74} radius={12} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography
-            component="div"
-            variant="titleSmall"
-            sx={{
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {event.title}
-          </Typography>
-          <Typography component="div" variant="bodySmall" sx={{ mt: '2px' }}>
-            {formatDateTime(event.startsAt)}
-          </Typography>
-          <Typography component="div" variant="bodySmall" noWrap>
-            {`${event.venue}, ${event.city}`}
-          </Typography>
-          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Typography
-              component="div"
-              variant="bodyMedium"
-              sx={{ fontWeight: 700, color: 'brandText' }}
-            >
-              {left > 0 ? `from ${formatMoney(minPrice(event))}` : 'Sold out'}
-            </Typography>
-            {left > 0 && left < SCARCE_BELOW && <Chip size="small" label={`${left} left`} />}
-          </Box>
-        </Box>
-      </CardActionArea>
+        <div className={TEXT}>
+          <div className={TITLE}>{event.title}</div>
+          <div className={WHEN}>{formatDateTime(event.startsAt)}</div>
+          <div className={PLACE}>{`${event.venue}, ${event.city}`}</div>
+          <div className={PRICE}>
+            <div>{left > 0 ? `from ${formatMoney(minPrice(event))}` : 'Sold out'}</div>
+            {left > 0 && left < SCARCE_BELOW && (
+              <span className={LEFT}>
+                <span>{`${left} left`}</span>
+              </span>
+            )}
+          </div>
+        </div>
+      </Area>
     </Card>
   );
 }

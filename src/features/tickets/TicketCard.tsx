@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { formatDateTime } from '../../common';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
-import { chipShape } from './chipShape';
+import { chipShape } from '../../common/chipShape';
 import { statusText } from './ticketTabs';
 import { QR_SIZE, TicketQr } from './TicketQr';
 

@@ -8,7 +8,7 @@ import { EmptyState, PullToRefresh, formatDateTime } from '../../common';
 import { FOCUS_INSET_CLASS } from '../../common/focusRing';
 import type { TicketItem } from '../../models';
 import { tr } from '../../state';
-import { chipShape } from './chipShape';
+import { chipShape } from '../../common/chipShape';
 import { statusText } from './ticketTabs';
 
 export interface TicketsListProps {
