@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
+import { decodedBody, rawGet } from '../server/test/rawHttp';
 import { precompressFolder, precompressedPreview } from './precompress';
 
 // A built folder as the build leaves it, with a file beside it that is not part of it.
@@ -17,23 +17,6 @@ writeFileSync(join(dist, 'assets', 'chunk-abc123.js'), chunk);
 writeFileSync(join(dist, 'assets', 'tiny-abc123.js'), 'export {};');
 writeFileSync(join(root, 'secret.js'), 'secret');
 writeFileSync(join(root, 'secret.js.br'), brotliCompressSync('secret'));
-
-/** A GET that asks for `encodings` and leaves the body as sent. */
-function rawGet(url: string, encodings: string, more: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
-    (done, fail) => {
-      const req = request(url, { headers: { 'accept-encoding': encodings, ...more } }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (part: Buffer) => parts.push(part));
-        res.on('end', () =>
-          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
-        );
-      });
-      req.on('error', fail);
-      req.end();
-    },
-  );
-}
 
 let server: PreviewServer;
 let base: string;
@@ -70,13 +53,7 @@ describe('the preview server', () => {
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(answer.headers['content-type']).toMatch(/javascript/);
       expect(answer.headers['x-frame-options']).toBe('DENY');
-      const plain =
-        encoding === 'br'
-          ? brotliDecompressSync(answer.body)
-          : encoding === 'gzip'
-            ? gunzipSync(answer.body)
-            : answer.body;
-      expect(plain.toString()).toBe(chunk);
+      expect(decodedBody(answer)).toBe(chunk);
       if (encoding) {
         expect(answer.headers.vary).toMatch(/accept-encoding/i);
         expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -94,7 +71,8 @@ describe('the preview server', () => {
     // The gzip copy is another body: the brotli copy's tag does not stand for it.
     const other = await rawGet(url, 'gzip', { 'if-none-match': tag });
     expect(other.status).toBe(200);
-    expect(gunzipSync(other.body).toString()).toBe(chunk);
+    expect(other.headers['content-encoding']).toBe('gzip');
+    expect(decodedBody(other)).toBe(chunk);
   });
 
   it('leaves a file with no copy, and the app routes, to the preview itself', async () => {

@@ -74,6 +74,16 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * How long a browser keeps a built file, for the shared server and the preview alike:
+ * the files under `assets/` are named by their content, so a new build brings new names;
+ * the rest (the service worker, the manifest, icons) is checked again on each use.
+ * `path` is the file's, or the address it is asked for at.
+ */
+export function builtFileCaching(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
@@ -137,10 +147,7 @@ export function precompressedPreview(): Plugin {
             res.setHeader('Content-Type', type);
             res.setHeader('Vary', 'Accept-Encoding');
             res.setHeader('ETag', tag);
-            res.setHeader(
-              'Cache-Control',
-              path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-            );
+            res.setHeader('Cache-Control', builtFileCaching(path));
             // What is asked for again with `no-cache` (the service worker, say) costs no body
             // when it has not changed.
             const kept = String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/);

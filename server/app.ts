@@ -15,6 +15,7 @@ import { liveSeatRoute, type LiveSeats } from './liveSeats';
 import { outboxRoutes } from './outbox';
 import { BODY_LIMIT, admissionsQuery, bodies, holdParams, idParams, searchQuery } from './schemas';
 import { NOT_ALLOWED, Store, type Caller } from './store';
+import { builtFileCaching } from '../scripts/precompress';
 
 export const SESSION_COOKIE = 'passora_session';
 
@@ -420,10 +421,7 @@ export function buildApp(settings: AppSettings): FastifyInstance {
       globIgnore: ['**/index.html', '**/*.br', '**/*.gz'],
       cacheControl: false,
       setHeaders(reply, path) {
-        // The build names these by their content: a new build brings new names. The rest
-        // (the service worker, the manifest, icons) is checked again on each use.
-        const named = /[\\/]assets[\\/]/.test(path);
-        reply.header('cache-control', named ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('cache-control', builtFileCaching(path));
       },
     });
     const sendPage = (_r: FastifyRequest, reply: FastifyReply) =>

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request, type IncomingHttpHeaders } from 'node:http';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startHarness, type Harness } from './test/harness';
+import { decodedBody, rawGet } from './test/rawHttp';
 
 // The server serves the built app, and its page tells the app to use this server.
 
@@ -17,19 +17,6 @@ writeFileSync(join(dist, 'assets', 'chunk-abc123.js'), chunk);
 writeFileSync(join(dist, 'assets', 'chunk-abc123.js.br'), brotliCompressSync(chunk));
 writeFileSync(join(dist, 'assets', 'chunk-abc123.js.gz'), gzipSync(chunk));
 writeFileSync(join(dist, 'sw.js'), 'self.x = 1;');
-
-/** A GET that asks for `encodings` and leaves the body as sent (fetch would undo it). */
-function rawGet(url: string, encodings: string) {
-  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
-    const req = request(url, { headers: { 'accept-encoding': encodings } }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 let h: Harness;
 beforeAll(async () => {
@@ -70,13 +57,7 @@ describe('the app page', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toMatch(/javascript/);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    const plain =
-      encoding === 'br'
-        ? brotliDecompressSync(answer.body)
-        : encoding === 'gzip'
-          ? gunzipSync(answer.body)
-          : answer.body;
-    expect(plain.toString()).toBe(chunk);
+    expect(decodedBody(answer)).toBe(chunk);
   });
 
   it('lets browsers keep the content-named files for good, and ask again for the rest', async () => {
