@@ -51,7 +51,9 @@ export async function gateBench(): Promise<void> {
     const bytes = JSON.stringify(whole).length;
     let next = 0;
     const rows = [
-      await measure('gate: /api/health round trip (floor)', () => fetch(`${server.url}/api/health`)),
+      await measure('gate: /api/health round trip (floor)', () =>
+        fetch(`${server.url}/api/health`),
+      ),
       await measure(`gate: whole admission list (${whole.tickets.length} tickets)`, () =>
         gate.admissionList(null),
       ),

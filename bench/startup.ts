@@ -37,19 +37,35 @@ function walk(dir: string): string[] {
 }
 
 /**
- * The floor page: React and MUI's Button and TextField with the same fonts, built by
- * the same Vite into the bench build, so both are served the same way.
+ * The floor pages, built by the same Vite into the bench build with the same fonts, so all
+ * are served the same way: React and MUI's Button and TextField (the floor of every
+ * figure), and beside it for Discover the same form leading, through the data router the
+ * app is built on, to a list of events fetched as a chunk of its own.
  */
-async function buildFloor(): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve('bench/floor'),
-    base: '/floor/',
-    logLevel: 'error',
-    // With the same compressed copies beside its files as the app's build.
-    plugins: [react(), precompress()],
-    build: { outDir: resolve(OUT, 'floor'), emptyOutDir: true },
-  });
+async function buildFloors(): Promise<void> {
+  for (const [dir, base] of [
+    ['bench/floor', '/floor/'],
+    ['bench/floor-signed-in', '/floor-signed-in/'],
+  ] as const) {
+    await build({
+      configFile: false,
+      root: resolve(dir),
+      base,
+      logLevel: 'error',
+      // With the same compressed copies beside its files as the app's build.
+      plugins: [react(), precompress()],
+      // The router's production build, as the app's build takes it.
+      resolve: {
+        alias: [
+          {
+            find: /^react-router$/,
+            replacement: resolve('node_modules/react-router/dist/production/index.mjs'),
+          },
+        ],
+      },
+      build: { outDir: resolve(OUT, base.slice(1, -1)), emptyOutDir: true },
+    });
+  }
 }
 
 /**
@@ -85,6 +101,15 @@ if (!tap()) {
   writeFileSync(
     join(OUT, 'bench-discover.html'),
     withScripts('bench-onboarded.js', 'bench-sign-in.js'),
+  );
+  // The signed-in floor, its "Fan" tapped by the same script.
+  const floorDir = join(OUT, 'floor-signed-in');
+  writeFileSync(
+    join(floorDir, 'bench.html'),
+    readFileSync(join(floorDir, 'index.html'), 'utf8').replace(
+      '<meta charset="UTF-8" />',
+      '<meta charset="UTF-8" />\n    <script src="/bench-sign-in.js"></script>',
+    ),
   );
 }
 
@@ -174,7 +199,7 @@ export async function startupBench(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'], {
     stdio: 'inherit',
   });
-  await buildFloor();
+  await buildFloors();
   writeStartPages();
 
   const files = walk(OUT).filter(
