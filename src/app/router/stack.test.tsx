@@ -164,7 +164,8 @@ describe('app router', () => {
     await waitFor(() => expect(layerNames()).toHaveLength(3));
     act(() => void act2(app.nav));
     await waitFor(() => expect(layerNames()).toEqual(expected));
-    await new Promise((r) => setTimeout(r, 300));
+    // Whatever the screens still draw meanwhile happens inside act().
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(layerNames()).toEqual(expected);
   });
 
@@ -200,7 +201,7 @@ describe('app router', () => {
     // The second tap of a double tap, landing after the first Back was done.
     act(() => app.nav.back(asking));
     act(() => app.nav.push('/notifications', undefined, asking));
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(layerNames()).toEqual(['DiscoverScreen', 'EventScreen']);
   });
 });
