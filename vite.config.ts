@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './src/data/http/csp.ts';
 import { robotoFaces } from './scripts/robotoFaces.ts';
 import { precompress, precompressedPreview } from './scripts/precompress.ts';
+import { productionRouter } from './scripts/productionRouter.ts';
 
 // Only our own scripts run. The dev server needs inline scripts for hot reload,
 // so the policy is added to the built page only.
@@ -38,30 +39,6 @@ function contentSecurityPolicy(): Plugin {
 const FIRST_SCREEN_ENTRY = 'src/app/firstScreen/entry.ts';
 /** The libraries under the app, each run before the next: React's, then MUI's. */
 const LIBRARY_CHUNKS = ['vendor', 'mui'] as const;
-
-/**
- * React Router's package points every bundler at its development build, which checks and
- * warns as it routes; the built app takes its production build.
- */
-function productionRouter(): Plugin {
-  return {
-    name: 'passora-production-router',
-    apply: 'build',
-    config: () => ({
-      resolve: {
-        alias: [
-          {
-            find: /^react-router$/,
-            replacement: resolve(
-              import.meta.dirname,
-              'node_modules/react-router/dist/production/index.mjs',
-            ),
-          },
-        ],
-      },
-    }),
-  };
-}
 
 type BundleFile = { type: 'chunk' | 'asset'; fileName: string } & Partial<{
   isEntry: boolean;

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { precompress } from '../scripts/precompress';
+import { productionRouter } from '../scripts/productionRouter';
 import { lighthouseBench } from './lighthouse';
 
 const OUT = 'dist-bench';
@@ -52,17 +53,8 @@ async function buildFloors(): Promise<void> {
       root: resolve(dir),
       base,
       logLevel: 'error',
-      // With the same compressed copies beside its files as the app's build.
-      plugins: [react(), precompress()],
-      // The router's production build, as the app's build takes it.
-      resolve: {
-        alias: [
-          {
-            find: /^react-router$/,
-            replacement: resolve('node_modules/react-router/dist/production/index.mjs'),
-          },
-        ],
-      },
+      // The router's production build and the same compressed copies, as the app's build has.
+      plugins: [react(), productionRouter(), precompress()],
       build: { outDir: resolve(OUT, base.slice(1, -1)), emptyOutDir: true },
     });
   }
@@ -92,24 +84,21 @@ if (!tap()) {
 }
 `,
   );
-  const withScripts = (...names: string[]) =>
-    index.replace(
+  const withScripts = (page: string, ...names: string[]) =>
+    page.replace(
       '<meta charset="UTF-8" />',
       `<meta charset="UTF-8" />\n${names.map((n) => `    <script src="/${n}"></script>`).join('\n')}`,
     );
-  writeFileSync(join(OUT, 'bench-sign-in.html'), withScripts('bench-onboarded.js'));
+  writeFileSync(join(OUT, 'bench-sign-in.html'), withScripts(index, 'bench-onboarded.js'));
   writeFileSync(
     join(OUT, 'bench-discover.html'),
-    withScripts('bench-onboarded.js', 'bench-sign-in.js'),
+    withScripts(index, 'bench-onboarded.js', 'bench-sign-in.js'),
   );
   // The signed-in floor, its "Fan" tapped by the same script.
   const floorDir = join(OUT, 'floor-signed-in');
   writeFileSync(
     join(floorDir, 'bench.html'),
-    readFileSync(join(floorDir, 'index.html'), 'utf8').replace(
-      '<meta charset="UTF-8" />',
-      '<meta charset="UTF-8" />\n    <script src="/bench-sign-in.js"></script>',
-    ),
+    withScripts(readFileSync(join(floorDir, 'index.html'), 'utf8'), 'bench-sign-in.js'),
   );
 }
 
