@@ -6,7 +6,7 @@ import {
   randomInt,
   timingSafeEqual,
 } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { randomCode, type QrSigner } from '../src/data/rules';
@@ -72,22 +72,33 @@ export function ticketSigner(key: Buffer): {
   };
 }
 
+/** The shortest stored key taken: anything less is a damaged file, never a key to sign with. */
+const MIN_KEY_BYTES = 16;
+
 /**
  * The ticket key: from the setting when given, else kept in the data folder,
- * made once by whichever process gets there first.
+ * made once by whichever process gets there first. The file is written whole under
+ * another name and then linked into place, so a process starting alongside never
+ * reads it half written (an empty key would sign tickets the others refuse).
  */
 export function loadTicketKey(setting: string | undefined, dataDir: string): Buffer {
   if (setting) return Buffer.from(setting, 'utf8');
   const file = join(dataDir, 'ticket-key');
-  try {
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-  } catch {
+  if (!existsSync(file)) {
     mkdirSync(dataDir, { recursive: true });
+    const draft = `${file}.${process.pid}.${randomBytes(6).toString('hex')}`;
+    writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
     try {
-      writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+      linkSync(draft, file);
     } catch (error) {
       if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    } finally {
+      rmSync(draft, { force: true });
     }
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   }
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  if (key.length < MIN_KEY_BYTES) {
+    throw new Error(`The ticket key in ${file} is damaged; restore it or set TICKET_KEY`);
+  }
+  return key;
 }
