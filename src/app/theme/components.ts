@@ -24,6 +24,25 @@ export function m3Components(
       ]
     : [];
   return {
+    // Pressed feedback is M3's state layer, drawn by CSS alone: the content colour at 10 %
+    // over the control while it is held. A ripple mounts a component and starts timers
+    // and an animation on every touch, work that lands on the tap itself.
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          '&:active::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            backgroundColor: 'currentColor',
+            opacity: 0.1,
+            pointerEvents: 'none',
+          },
+        },
+      },
+    },
     MuiCssBaseline: {
       styleOverrides: {
         // One focus ring for every control: 2 px of the text colour, which reads at well
@@ -56,7 +75,6 @@ export function m3Components(
             animationIterationCount: '1 !important',
             scrollBehavior: 'auto !important',
           },
-          '.MuiTouchRipple-root': { display: 'none' },
         },
       },
     },

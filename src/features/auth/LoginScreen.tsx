@@ -162,7 +162,7 @@ export function LoginScreen() {
     const secret = quick?.password ?? password;
     attempts.current += 1;
     // Redrawing the form (fields, spinner) can wait for a slice of its own: the tap's own
-    // ripple answers it at once, and a second submit is kept out by the count above.
+    // pressed state answers it at once, and a second submit is kept out by the count above.
     startTransition(() => {
       if (quick) {
         setUsername(quick.username);
