@@ -44,6 +44,7 @@ export {
   useShownAgain,
   useShownCheck,
   useMountedCheck,
+  useWhileTop,
   type Navigator,
   type ScreenInfo,
   type ScreenSlot,

@@ -155,6 +155,34 @@ export function useShownAgain(onShown: () => void): void {
 }
 
 /**
+ * Runs `start` while this screen is the one shown, and the cleanup it returns once the
+ * screen is covered or closed. The screen is not drawn again for it.
+ */
+export function useWhileTop(start: () => () => void): void {
+  const { top } = useContext(ScreenContext);
+  const latest = useRef(start);
+  useLayoutEffect(() => {
+    latest.current = start;
+  });
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const follow = () => {
+      if (top.get()) stop ??= latest.current();
+      else if (stop) {
+        stop();
+        stop = null;
+      }
+    };
+    follow();
+    const unsubscribe = top.subscribe(follow);
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [top]);
+}
+
+/**
  * A check for action handlers: true only while this screen is mounted and on top,
  * so a late answer never navigates, sets state or shows a message for a closed screen.
  */

@@ -24,25 +24,8 @@ export function m3Components(
       ]
     : [];
   return {
-    // Pressed feedback is M3's state layer, drawn by CSS alone: the content colour at 10 %
-    // over the control while it is held. A ripple mounts a component and starts timers
-    // and an animation on every touch, work that lands on the tap itself.
-    MuiButtonBase: {
-      defaultProps: { disableRipple: true },
-      styleOverrides: {
-        root: {
-          '&:active::after': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 'inherit',
-            backgroundColor: 'currentColor',
-            opacity: 0.1,
-            pointerEvents: 'none',
-          },
-        },
-      },
-    },
+    // Pressed feedback is M3's state layer, drawn by CSS alone (see the baseline below).
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
     MuiCssBaseline: {
       styleOverrides: {
         // One focus ring for every control: 2 px of the text colour, which reads at well
@@ -64,6 +47,18 @@ export function m3Components(
           outlineWidth: '3px',
           outlineOffset: '-3px',
           boxShadow: `inset 0 0 0 5px ${roles.surface}`,
+        },
+        // A pressed control wears M3's state layer: its content colour at 10 % over it
+        // while held. One rule in the page's sheet, where a ripple mounted a component and
+        // started timers and an animation on every touch, work that landed on the tap.
+        '.MuiButtonBase-root:active::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          backgroundColor: 'currentColor',
+          opacity: 0.1,
+          pointerEvents: 'none',
         },
         // A covered screen cannot be seen: what runs in it (a busy button's spinner) stops
         // until it is shown again, instead of restyling and repainting it every frame.

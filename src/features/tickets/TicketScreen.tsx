@@ -12,7 +12,6 @@ import {
   useConfirmDialog,
   EventLinkActions,
   useNav,
-  useScreen,
   useShowMessage,
   useShownCheck,
   type ScreenProps,
@@ -77,10 +76,9 @@ export function TicketScreen({ object }: ScreenProps) {
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const isShown = useShownCheck();
-  const { isTop } = useScreen();
   const { askText, dialog: textDialog } = useTextDialog();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
-  useWakeLock(isTop);
+  useWakeLock();
   // Where the event is, and its end for the calendar: the ticket itself does not say.
   const venueQuery = useQuery(eventFactsQuery(api, ticket.eventId, queryClient));
   const event = venueQuery.data;

@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
-import { afterNextPaint } from '../../common';
+import { afterNextPaint, useWhileTop } from '../../common';
 
 /**
- * Keeps the screen from dimming while `active`, so the code stays on show at the door.
+ * Keeps the screen from dimming while this screen is shown, so the code stays on show at
+ * the door; covering or closing it lets go, without drawing the screen again.
  * The browser drops the lock whenever the page is hidden; it is asked for again when the
  * page comes back. Where the API is missing or the request is refused, nothing happens.
  */
-export function useWakeLock(active: boolean): void {
-  useEffect(() => {
-    if (!active || typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
+export function useWakeLock(): void {
+  useWhileTop(() => {
+    if (typeof navigator === 'undefined' || !('wakeLock' in navigator)) return () => {};
     const wakeLock = navigator.wakeLock;
     let held: WakeLockSentinel | null = null;
     let asking = false;
@@ -42,5 +42,5 @@ export function useWakeLock(active: boolean): void {
       if (held !== null && !held.released) void held.release().catch(() => undefined);
       held = null;
     };
-  }, [active]);
+  });
 }
