@@ -17,12 +17,23 @@ export function useCountdown(expiresAt: Date, running: boolean): number {
   const passed = remaining < 0;
   useEffect(() => {
     if (!running || passed) return;
-    const tick = () => setRemaining(expiresAt.getTime() - now().getTime());
+    // The card shows whole seconds: a tick within the same second (the first, just after
+    // the card was drawn with the time then) keeps the state and draws nothing.
+    const tick = () =>
+      setRemaining((shown) => {
+        const left = expiresAt.getTime() - now().getTime();
+        return sameSecond(shown, left) ? shown : left;
+      });
     tick();
     const timer = setInterval(tick, TICK_MS);
     return () => clearInterval(timer);
   }, [expiresAt, now, running, passed]);
   return remaining;
+}
+
+/** Whether two times left read the same on the card and are on the same side of zero. */
+function sameSecond(a: number, b: number): boolean {
+  return Math.trunc(a / 1000) === Math.trunc(b / 1000) && a < 0 === b < 0;
 }
 
 /** "mm:ss" of whole seconds left, each part at least two digits; 00:00 once passed. */
