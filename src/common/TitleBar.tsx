@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNav } from './navigation';
 
-// A toolbar with the title as a plain heading, styled by one static class: every pushed
-// screen mounts this bar in its first frame, so it should cost no more than it must.
-const Row = styled('div')(({ theme }) => ({
+// The bar and its row, the title a plain heading, styled by one static class: every
+// pushed screen mounts this bar in its first frame, so it should cost no more than it
+// must. It is what an app bar at the top of the page draws, on the M3 surface.
+const Bar = styled('header')(({ theme }) => ({
   position: 'relative',
+  zIndex: theme.zIndex.appBar,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  width: '100%',
+  backgroundColor: theme.palette.m3.surface,
+  color: theme.palette.m3.onSurface,
   display: 'flex',
   alignItems: 'center',
   gap: 4,
@@ -29,14 +35,12 @@ const Row = styled('div')(({ theme }) => ({
 export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const nav = useNav();
   return (
-    <AppBar position="static">
-      <Row>
-        <IconButton aria-label="Back" onClick={() => nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <h1>{title}</h1>
-        {actions}
-      </Row>
-    </AppBar>
+    <Bar>
+      <IconButton aria-label="Back" onClick={() => nav.back()}>
+        <ArrowBackIcon />
+      </IconButton>
+      <h1>{title}</h1>
+      {actions}
+    </Bar>
   );
 }
