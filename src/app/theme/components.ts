@@ -10,19 +10,17 @@ export function m3Components(
   dark = false,
   brandText = roles.primary,
 ): Components<Theme> {
-  // The brand colour is dark; on dark surfaces text and outlined buttons use its light tone.
-  const onDarkText = dark
-    ? [
-        {
-          props: { variant: 'text' as const, color: 'primary' as const },
-          style: { color: roles.primaryFixedDim },
-        },
-        {
-          props: { variant: 'outlined' as const, color: 'primary' as const },
-          style: { color: roles.primaryFixedDim },
-        },
-      ]
-    : [];
+  // Text and outlined buttons write their label in the brand colour on the screen itself:
+  // in dark mode its light tone, in light mode the brand where it reads (else its dark
+  // tone), so a pale brand such as a yellow never leaves "Forgot password?" unreadable.
+  const buttonText = dark ? roles.primaryFixedDim : brandText;
+  const brandTextButtons =
+    buttonText === roles.primary
+      ? []
+      : (['text', 'outlined'] as const).map((variant) => ({
+          props: { variant, color: 'primary' as const },
+          style: { color: buttonText },
+        }));
   return {
     // Pressed feedback is M3's state layer, drawn by CSS alone (see the baseline below).
     MuiButtonBase: { defaultProps: { disableRipple: true } },
@@ -106,7 +104,7 @@ export function m3Components(
               props: { variant: 'outlined', color: 'primary' },
               style: { borderColor: roles.outline },
             },
-            ...onDarkText,
+            ...brandTextButtons,
           ],
         },
       },

@@ -153,6 +153,34 @@ describe('theme in components', () => {
   });
 });
 
+describe('brand-coloured button labels', () => {
+  it.each([
+    ['#a21caf', false],
+    ['#facc15', false],
+    ['#16a34a', false],
+    ['#ea580c', false],
+    ['#a21caf', true],
+    ['#facc15', true],
+  ])('read at 4.5:1 on the screen for the brand %s (dark %s)', (brand, dark) => {
+    const t = theme({ primaryColor: brand }, dark);
+    render(
+      <ThemeProvider theme={t}>
+        <Button>Forgot password?</Button>
+        <Button variant="outlined">Share</Button>
+      </ThemeProvider>,
+    );
+    for (const name of ['Forgot password?', 'Share']) {
+      const style = getComputedStyle(screen.getByRole('button', { name }));
+      // MUI's own colour comes through a custom property, which jsdom leaves unresolved.
+      const variable = /^var\((--[\w-]+)\)$/.exec(style.color)?.[1];
+      const color = variable ? style.getPropertyValue(variable).trim() : style.color;
+      expect(getContrastRatio(color, t.palette.background.default)).toBeGreaterThanOrEqual(4.5);
+      // A brand that reads is used as it is.
+      if (brand === '#a21caf' && !dark) expect([brand, hexToRgb(brand)]).toContain(color);
+    }
+  });
+});
+
 function hexToRgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { getContrastRatio } from '@mui/material/styles';
 import { styleOf } from '../../common/testUi';
 import { ApiError } from '../../data/api';
 import { createMemoryStore, setCurrentLang, type KeyValueStore } from '../../state';
@@ -41,6 +42,21 @@ describe('ProfileScreen menu', () => {
     await app.user.click(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(layerNames()).toEqual(['ProfileScreen', screenName]));
     expect(app.path()).toBe(path);
+  });
+
+  it.each([
+    ['the default brand', '#a21caf', '#db2777'],
+    ['a pale brand', '#facc15', '#fde047'],
+  ])('writes the name and initial readably on %s', async (_, primaryColor, accentColor) => {
+    const api = testBackend();
+    const profile = await api.getBusinessProfile();
+    await api.updateBusinessProfile({ ...profile, primaryColor, accentColor });
+    await openProfile(createMemoryStore(), api);
+    const name = styleOf(screen.getByRole('heading', { name: 'Tavik Orlun' }), 'color').color;
+    for (const end of [primaryColor, accentColor])
+      expect(getContrastRatio(name, end)).toBeGreaterThanOrEqual(4.5);
+    const initial = styleOf(screen.getByText('T', { exact: true }), 'color').color;
+    expect(getContrastRatio(initial, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('greets the fan by name with the first letter in the avatar', async () => {

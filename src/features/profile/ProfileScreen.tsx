@@ -23,7 +23,7 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TranslateIcon from '@mui/icons-material/Translate';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { errorText, useNav, useShowMessage, useShownCheck } from '../../common';
+import { errorText, readableTextOn, useNav, useShowMessage, useShownCheck } from '../../common';
 import { signOut, tr, useAppContainer, usePrefs, usePrefsNotifier, useSession } from '../../state';
 import { profileInitial } from './profileRules';
 
@@ -114,21 +114,32 @@ export function ProfileScreen() {
         >
           <Avatar
             aria-hidden
-            sx={{
+            sx={(theme) => ({
               width: AVATAR_SIZE,
               height: AVATAR_SIZE,
               bgcolor: 'rgba(255, 255, 255, 0.92)',
-              color: 'primary.main',
+              // The brand on the white disc, or black where the brand is too pale for it.
+              color: readableTextOn(['#FFFFFF'], theme.palette.primary.main),
               fontSize: 22,
               fontWeight: 700,
-            }}
+            })}
           >
             {profileInitial(session?.name)}
           </Avatar>
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18, fontWeight: 800 }}
+            sx={(theme) => ({
+              flex: 1,
+              minWidth: 0,
+              // White on the brand gradient, or black where a pale brand would swallow white.
+              color: readableTextOn(
+                [theme.palette.primary.main, theme.palette.secondary.main],
+                '#FFFFFF',
+              ),
+              fontSize: 18,
+              fontWeight: 800,
+            })}
           >
             {session?.name ?? ''}
           </Typography>

@@ -134,11 +134,12 @@ function RewardsCard({
             aria-hidden
             sx={(theme) => ({
               display: 'flex',
-              // The brand colour is dark; on dark surfaces its light tone reads.
+              // On dark surfaces the brand's light tone reads; on light ones the brand
+              // where it reads, else its dark tone.
               color:
                 theme.palette.mode === 'dark'
                   ? theme.palette.m3.primaryFixedDim
-                  : theme.palette.primary.main,
+                  : theme.palette.brandText,
             })}
           >
             {icon}
