@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { getContrastRatio } from '@mui/material/styles';
+import { styleOf } from '../../common/testUi';
 import type { DemoApi } from '../../data/demo';
 import type { Hold, Seat } from '../../models';
 import { createMemoryStore } from '../../state';
@@ -435,6 +437,26 @@ describe('SeatMapScreen keys', () => {
     expect(pickedLabels()).toEqual(six);
     expect(spoken()).toBe(`${target}, Gold, ₹3,499, ${state}, ${why}`);
   });
+
+  it.each([false, true])(
+    'writes a picked seat of the list readably on its fill (dark %s)',
+    async (dark) => {
+      const api = testBackend();
+      await renderApp({ at: '/event/1/seats', as: 'fan', api, store: createMemoryStore({ dark }) });
+      await screen.findByRole('application', { name: /^Seat map/ });
+      fireEvent.click(screen.getByRole('button', { name: 'Seat list' }));
+      const seat = (await api.getSeatMap(1)).find(
+        (s) => s.tierId === 1 && s.status === 'available',
+      )!;
+      fireEvent.click(screen.getByLabelText(`${seat.label}, VIP, ₹7,999, available`));
+      const { color, backgroundColor } = styleOf(
+        screen.getByLabelText(`${seat.label}, VIP, ₹7,999, picked`),
+        'color',
+        'backgroundColor',
+      );
+      expect(getContrastRatio(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('offers the same seats as a list of buttons under the same pick rules', async () => {
     const app = await openSeatMap();
