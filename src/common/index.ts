@@ -28,6 +28,7 @@ export {
   useBottomLift,
   useMessageScope,
   useShowMessage,
+  useWithdrawMessages,
   type MessageOptions,
   type MessageSession,
   type ShowMessage,

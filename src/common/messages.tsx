@@ -41,6 +41,8 @@ interface MessageBar {
   show(screen: string, text: string, options?: MessageOptions): void;
   /** The screen has closed: what it raised and is not shown yet is dropped. */
   screenClosed(screen: string): void;
+  /** What the screen raised is out of date: all of it goes, the one on screen too. */
+  withdraw(screen: string): void;
   /** Something pinned to the bottom is this high (null: gone); the bar floats above it. */
   setLift(id: number, px: number | null): void;
 }
@@ -85,6 +87,7 @@ export function MessageProvider({
   const [lift, setLiftPx] = useState(0);
   const nextId = useRef(1);
   const lifts = useRef(new Map<number, number>());
+  const shown = useRef<Message | undefined>(undefined);
 
   const [bar] = useState<MessageBar>(() => ({
     show(screen, text, options) {
@@ -103,6 +106,10 @@ export function MessageProvider({
         q.length < 2 ? q : [q[0], ...q.slice(1).filter((m) => m.screen !== screen)],
       );
     },
+    withdraw(screen) {
+      setQueue((q) => q.filter((m, i) => i === 0 || m.screen !== screen));
+      if (shown.current?.screen === screen) setOpen(false);
+    },
     setLift(id, px) {
       if (px === null) lifts.current.delete(id);
       else lifts.current.set(id, px);
@@ -111,7 +118,6 @@ export function MessageProvider({
   }));
 
   const current = queue[0];
-  const shown = useRef<Message | undefined>(undefined);
   useLayoutEffect(() => {
     shown.current = current;
   }, [current]);
@@ -199,6 +205,13 @@ export function useShowMessage(): ShowMessage {
     (text, options) => bar.show(slot.key, text, options),
     [bar, slot],
   );
+}
+
+/** Takes back every message this screen has raised, the one on screen included. */
+export function useWithdrawMessages(): () => void {
+  const bar = useMessageBar();
+  const slot = useContext(ScreenContext);
+  return useCallback(() => bar.withdraw(slot.key), [bar, slot]);
 }
 
 /** For the router's layer of one screen: its unshown messages go when it closes. */

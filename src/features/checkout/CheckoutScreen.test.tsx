@@ -206,6 +206,19 @@ describe('CheckoutScreen payment', () => {
     expect(second[4]).not.toBe(first[4]);
   });
 
+  it('takes back a decline once the next attempt is paid, so it is not shown over the receipt', async () => {
+    const { app } = await openCheckout();
+    await payWith(app, 'Simulate failure');
+    expect(await screen.findByText('Card declined (test card)')).toBeInTheDocument();
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    await payWith(app, 'Simulate success');
+    await screen.findByRole('region', { name: 'Receipt' });
+    // Gone with its exit animation, well before its 4 seconds are up.
+    await waitFor(() => expect(screen.queryByText('Card declined (test card)')).toBeNull(), {
+      timeout: 1000,
+    });
+  });
+
   it('retries a payment lost in transit with the same key, so the fan pays once', async () => {
     const { app, api } = await openCheckout();
     const realPay = api.pay.bind(api);

@@ -14,6 +14,7 @@ import {
   useScreen,
   useShowMessage,
   useShownCheck,
+  useWithdrawMessages,
   type ScreenProps,
   TitleBar,
   BottomActionBar,
@@ -69,6 +70,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const isShown = useShownCheck();
   const isMounted = useMountedCheck();
   const showMessage = useShowMessage();
+  const withdrawMessages = useWithdrawMessages();
 
   const [priced, setPriced] = useState<PricedHold | null>(null);
   const [couponText, setCouponText] = useState('');
@@ -138,8 +140,11 @@ export function CheckoutScreen({ object }: ScreenProps) {
         void queryClient.invalidateQueries({ queryKey: queryKeys.tickets });
       }
       if (!isShown()) return;
-      if (order.status === 'paid') nav.replace('/result', order);
-      else showMessage(order.failureReason ?? tr('Payment failed'), { error: true });
+      if (order.status === 'paid') {
+        // An earlier attempt's "declined" is out of date over the receipt.
+        withdrawMessages();
+        nav.replace('/result', order);
+      } else showMessage(order.failureReason ?? tr('Payment failed'), { error: true });
     } finally {
       busyRef.current = false;
       if (isMounted()) {
