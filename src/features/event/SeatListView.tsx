@@ -128,7 +128,12 @@ function SeatButton({
         borderStyle: state === 'held' ? 'dashed' : 'solid',
         borderColor: state === 'picked' ? 'm3.primary' : 'm3.outline',
         bgcolor: state === 'picked' ? 'm3.primary' : 'transparent',
-        color: state === 'picked' ? 'primary.contrastText' : taken ? 'm3.onSurfaceVariant' : 'm3.onSurface',
+        color:
+          state === 'picked'
+            ? 'primary.contrastText'
+            : taken
+              ? 'm3.onSurfaceVariant'
+              : 'm3.onSurface',
         textDecoration: state === 'sold' ? 'line-through' : 'none',
       }}
     >
