@@ -68,6 +68,9 @@ function statusOf(error: ApiError): number {
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+/** How long a stopping server lets its busy connections finish before it closes them. */
+export const CLOSE_GRACE_MS = 2000;
+
 export function buildApp(settings: AppSettings): FastifyInstance {
   const { store, accounts } = settings;
   const app = Fastify({
@@ -102,6 +105,13 @@ export function buildApp(settings: AppSettings): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   void app.register(cookie);
+  // Closing waits for the connections: a phone's idle keep-alive one goes at once, and one
+  // that is still busy (a request half sent, an answer that never ends) gets a moment, then
+  // goes too, so that a stop is never held up by a client.
+  app.addHook('preClose', async () => {
+    app.server.closeIdleConnections();
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
+  });
   app.decorateRequest('caller', null);
   const routes: FastifyInstance['passoraRoutes'] = [];
   app.decorate('passoraRoutes', routes);
