@@ -88,6 +88,9 @@ export function MessageProvider({
   const nextId = useRef(1);
   const lifts = useRef(new Map<number, number>());
   const shown = useRef<Message | undefined>(undefined);
+  /** The screen's messages still waiting behind the one on screen go. */
+  const dropWaiting = (screen: string) =>
+    setQueue((q) => q.filter((m, i) => i === 0 || m.screen !== screen));
 
   const [bar] = useState<MessageBar>(() => ({
     show(screen, text, options) {
@@ -102,12 +105,10 @@ export function MessageProvider({
     },
     screenClosed(screen) {
       // The one on screen stays for its time: it may be the closing screen's last word.
-      setQueue((q) =>
-        q.length < 2 ? q : [q[0], ...q.slice(1).filter((m) => m.screen !== screen)],
-      );
+      dropWaiting(screen);
     },
     withdraw(screen) {
-      setQueue((q) => q.filter((m, i) => i === 0 || m.screen !== screen));
+      dropWaiting(screen);
       if (shown.current?.screen === screen) setOpen(false);
     },
     setLift(id, px) {

@@ -133,10 +133,7 @@ export function ProfileScreen() {
               flex: 1,
               minWidth: 0,
               // White on the brand gradient, or black where a pale brand would swallow white.
-              color: readableTextOn(
-                [theme.palette.primary.main, theme.palette.secondary.main],
-                '#FFFFFF',
-              ),
+              color: readableTextOn([theme.palette.primary.main, theme.palette.secondary.main]),
               fontSize: 18,
               fontWeight: 800,
             })}
