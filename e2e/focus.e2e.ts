@@ -40,6 +40,43 @@ test.describe('focus follows the screen', () => {
   });
 });
 
+test.describe('focus the screen takes away comes back', () => {
+  test.beforeEach(async ({ page }) => {
+    await reachSignIn(page);
+  });
+
+  test('an event opened from the keyboard keeps focus on its heading once it has loaded', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Fan', exact: true }).click();
+    await expect(page).toHaveURL(/\/discover$/);
+    // Once the event screen's code is in, it draws the card's heading at once, while the
+    // event itself loads; the loaded page then draws its own.
+    await page.waitForLoadState('networkidle');
+    await pressWithKeyboard(
+      top(page)
+        .getByRole('button', { name: /DevSummit India 2026/ })
+        .first(),
+    );
+    await page.waitForURL(/\/event\/\d+$/);
+    // The booking bar comes with the loaded event only.
+    await expect(top(page).getByRole('button', { name: /^Get tickets/ })).toBeVisible();
+    await expectHeadingFocused(page, 'DevSummit India 2026');
+  });
+
+  test('a refused sign-in gives focus back to the busy button once it is enabled again', async ({
+    page,
+  }) => {
+    await top(page).getByRole('textbox', { name: 'Username or email' }).fill('fan');
+    await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
+    const logIn = top(page).getByRole('button', { name: 'Log in', exact: true });
+    await pressWithKeyboard(logIn);
+    await expect(page.getByText('Invalid credentials')).toBeVisible();
+    await expect(logIn).toBeEnabled();
+    await expect(logIn).toBeFocused();
+  });
+});
+
 /** Where each dialog or sheet is opened from, and how it is left without an outcome. */
 const OPENERS: {
   name: string;

@@ -18,6 +18,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
+import { recoverFocus } from './focusRecovery';
 import { NotFoundView } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
@@ -61,12 +62,16 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
     const first = !shownOne;
     shownOne = true;
     const back = lastFocused.current;
-    const settle = () => {
-      const heading = layer.querySelector<HTMLElement>('h1');
-      if (!heading) return false;
+    const nameDocument = (heading: HTMLElement) => {
       const name = heading.textContent ?? '';
       // The sign-in screen's heading is the business name itself: said once.
       document.title = name === businessName ? name : `${name} · ${businessName}`;
+    };
+    const stopRecovery = recoverFocus(layer, nameDocument);
+    const settle = () => {
+      const heading = layer.querySelector<HTMLElement>('h1');
+      if (!heading) return false;
+      nameDocument(heading);
       const active = document.activeElement;
       // Someone who already moved into the screen (a Tab before a lazy heading drew) keeps their place.
       const moved = active instanceof HTMLElement && active !== back && layer.contains(active);
@@ -91,7 +96,10 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
       watch.observe(layer, { childList: true, subtree: true });
       cancel = () => watch.disconnect();
     });
-    return () => cancel();
+    return () => {
+      cancel();
+      stopRecovery();
+    };
   }, [isTop, businessName]);
   const onFocusCapture = (e: { target: EventTarget }) => {
     if (!isTop) {
