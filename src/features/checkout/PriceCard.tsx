@@ -29,7 +29,9 @@ export function PriceCard({ qty, quote }: { qty: number; quote: Quote }) {
                   py: '3px',
                 }}
               >
+                {/* A price line, not a heading, however large the total is drawn. */}
                 <Typography
+                  component="span"
                   variant={total ? 'titleMedium' : 'bodyMedium'}
                   sx={{ fontWeight: total ? 700 : undefined }}
                   color={total ? 'text.primary' : 'text.secondary'}
@@ -37,6 +39,7 @@ export function PriceCard({ qty, quote }: { qty: number; quote: Quote }) {
                   {line.label}
                 </Typography>
                 <Typography
+                  component="span"
                   variant={total ? 'titleMedium' : 'bodyMedium'}
                   sx={{
                     fontWeight: total ? 700 : 500,

@@ -81,7 +81,10 @@ describe('EventScreen', () => {
 
     const standard = within(tierCard('Standard'));
     expect(standard.getByText('255 available')).toBeInTheDocument();
-    expect(standard.getByRole('button', { pressed: true })).toBeInTheDocument();
+    // The bar repeats what the text says: the choice is named by its text alone.
+    expect(standard.getByRole('button', { pressed: true })).toHaveAccessibleName(
+      'Standard 255 available ₹2,499',
+    );
     expect(standard.queryByRole('button', { name: 'Join waitlist' })).toBeNull();
     expect(mainButton()).toHaveTextContent('Get tickets · ₹2,499');
     expect(mainButton()).toBeEnabled();

@@ -20,7 +20,16 @@ export interface TierCardProps {
 
 const SCARCE_BELOW = 20;
 
-function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
+function TierFigures({
+  tier,
+  selected,
+  inButton,
+}: {
+  tier: Tier;
+  selected: boolean;
+  /** Drawn inside the tier's button, which its texts name: the bar only repeats them. */
+  inButton: boolean;
+}) {
   const left = ticketsLeft(tier);
   const soldOut = left <= 0;
   const availabilityColour = soldOut
@@ -63,7 +72,7 @@ function TierFigures({ tier, selected }: { tier: Tier; selected: boolean }) {
       <LinearProgress
         variant="determinate"
         value={takenShare(tier) * 100}
-        aria-label={`${tier.name} taken`}
+        {...(inButton ? { 'aria-hidden': true } : { 'aria-label': `${tier.name} taken` })}
         sx={(theme) => ({
           mt: 1.5,
           height: 6,
@@ -101,7 +110,7 @@ export function TierCard({ tier, selected, onSelect, onJoinWaitlist }: TierCardP
     >
       {soldOut ? (
         <Box sx={{ p: 2, pb: 1 }}>
-          <TierFigures tier={tier} selected={selected} />
+          <TierFigures tier={tier} selected={selected} inButton={false} />
           <Button
             variant="text"
             startIcon={<NotificationsActiveOutlinedIcon />}
@@ -113,7 +122,7 @@ export function TierCard({ tier, selected, onSelect, onJoinWaitlist }: TierCardP
         </Box>
       ) : (
         <CardActionArea aria-pressed={selected} onClick={onSelect} sx={{ p: 2 }}>
-          <TierFigures tier={tier} selected={selected} />
+          <TierFigures tier={tier} selected={selected} inButton />
         </CardActionArea>
       )}
     </Card>

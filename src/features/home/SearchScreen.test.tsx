@@ -122,6 +122,15 @@ describe('SearchScreen filters', () => {
     await waitFor(() => expect(app.shownIds()).toEqual(expected));
   });
 
+  it('is headed by its name and says how many events it lists once the list has changed', async () => {
+    const app = await openSearch();
+    expect(screen.getByRole('heading', { level: 1, name: 'Search' })).toBeInTheDocument();
+    const status = within(screen.getByRole('main', { name: 'Search' })).getByRole('status');
+    expect(status).toHaveTextContent('8 events');
+    await app.user.type(app.field(), 'arena');
+    await waitFor(() => expect(status).toHaveTextContent(/^1 event$/));
+  });
+
   it('keeps one city at most, and unselecting it lists every city again', async () => {
     const app = await openSearch();
     await app.user.click(app.chip('Mumbai'));
@@ -150,7 +159,12 @@ describe('SearchScreen filters', () => {
     const app = await openSearch();
     await app.user.click(app.chip('Sports'));
     await app.user.click(app.chip('Bengaluru'));
-    expect(await screen.findByText('No events match. Try another filter.')).toBeInTheDocument();
+    const main = screen.getByRole('main', { name: 'Search' });
+    // Shown, and said by the screen's status line.
+    await waitFor(() =>
+      expect(within(main).getAllByText('No events match. Try another filter.')).toHaveLength(2),
+    );
+    expect(within(main).getByRole('status')).toHaveTextContent('No events match');
     expect(app.shownIds()).toEqual([]);
     expect(app.chip('Sports')).toHaveAttribute('aria-pressed', 'true');
     expect(app.chip('Bengaluru')).toHaveAttribute('aria-pressed', 'true');

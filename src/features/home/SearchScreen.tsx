@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
@@ -20,7 +22,7 @@ import {
   latestData,
 } from '../../common';
 import type { EventItem } from '../../models';
-import { tr, useApi, usePrefs } from '../../state';
+import { tr, untranslatedLang, useApi, usePrefs } from '../../state';
 import { SearchChip } from './SearchChip';
 import {
   pickableDays,
@@ -35,6 +37,14 @@ import {
 const SearchDatePicker = lazy(() => import('./SearchDatePicker'));
 
 const HINT = 'Search events, artists, venues';
+const NO_MATCH = 'No events match. Try another filter.';
+
+/** What the list holds, said once it has changed: the list itself changes silently. */
+function resultsSummary(events: readonly EventItem[] | undefined): string {
+  if (events === undefined) return '';
+  if (events.length === 0) return NO_MATCH;
+  return events.length === 1 ? '1 event' : `${events.length} events`;
+}
 
 interface PickerState {
   /** Bumped per opening: each opening gets a fresh picker. */
@@ -85,6 +95,10 @@ export function SearchScreen() {
         p: '16px',
       }}
     >
+      {/* The tab's name heads it, for the document title and for those who cannot see the field. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {tr('Search')}
+      </Typography>
       <Box
         component="form"
         role="search"
@@ -208,6 +222,9 @@ export function SearchScreen() {
           {(events) => <SearchResults events={events} />}
         </AsyncView>
       </Box>
+      <Box role="status" sx={visuallyHidden} lang={untranslatedLang('Results')}>
+        {results.isFetching ? '' : resultsSummary(results.data)}
+      </Box>
 
       {picker && (
         <Suspense fallback={null}>
@@ -228,7 +245,7 @@ export function SearchScreen() {
 
 function SearchResults({ events }: { events: readonly EventItem[] }) {
   if (events.length === 0) {
-    return <EmptyState icon={SearchOffIcon} message="No events match. Try another filter." />;
+    return <EmptyState icon={SearchOffIcon} message={NO_MATCH} />;
   }
   return (
     <Box

@@ -96,7 +96,14 @@ export function HelpScreen() {
           {QUESTIONS.map(([question, answer], i) => (
             <Box key={question}>
               {i > 0 && <Divider sx={{ borderColor: 'm3.outlineVariant' }} />}
-              <Accordion elevation={0} disableGutters square sx={expandingRowSx}>
+              <Accordion
+                elevation={0}
+                disableGutters
+                square
+                // Each question heads its answer, one level under the screen's title.
+                slotProps={{ heading: { component: 'h2' } }}
+                sx={expandingRowSx}
+              >
                 <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 2, minHeight: 56 }}>
                   <Typography variant="bodyLarge">{question}</Typography>
                 </AccordionSummary>

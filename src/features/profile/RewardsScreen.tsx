@@ -151,7 +151,8 @@ function RewardsCard({
           primary={title}
           secondary={subtitle}
           slotProps={{
-            primary: { variant: 'titleMedium' },
+            // A figure of the list, not a heading of the screen.
+            primary: { variant: 'titleMedium', component: 'div' },
             secondary: { variant: 'bodyMedium', sx: { color: 'm3.onSurfaceVariant' } },
           }}
         />
