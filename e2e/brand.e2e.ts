@@ -1,5 +1,8 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CheckoutPage, EventPage } from './pages/BookingPages';
 import { reachSignIn, top } from './pages/LoginPage';
+import { FanTabs, TicketsPage } from './pages/TicketsPages';
 import { grainyPng, pngOfDataLink, solidPng } from './testPng';
 
 async function openEditor(page: import('@playwright/test').Page) {
@@ -80,4 +83,60 @@ test.describe('re-branding', () => {
       )
       .toBe('#a21caf');
   });
+
+  test("the business's long texts are shown whole on the receipt and the ticket", async ({
+    page,
+  }) => {
+    const email = 'bookings.and.support.for.every.event@tickets.passora-entertainment.example';
+    const editor = await openEditor(page);
+    await editor.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    await editor
+      .getByRole('textbox', { name: 'Receipt footer' })
+      .fill('Thank you for booking.\nKeep this receipt for refunds.');
+    await editor.getByRole('button', { name: 'Save profile' }).click();
+    await expect(page.getByText(/saved/i)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await top(page).getByText('Open fan app').click();
+    await expect(page).toHaveURL(/\/discover$/);
+
+    const event = new EventPage(page);
+    await event.open('DevSummit India 2026');
+    await event.pickTier('Standard');
+    await event.getTickets();
+    await new CheckoutPage(page).pay('Simulate success');
+    await expect(page).toHaveURL(/\/result$/);
+    const receipt = top(page).getByRole('region', { name: 'Receipt' });
+    await expect(receipt.getByText(email, { exact: false })).toBeVisible();
+    expect(await overflowing(receipt)).toEqual([]);
+    // Two lines, as written.
+    const footer = receipt.getByText('Thank you for booking.', { exact: false });
+    const { height, lineHeight } = await footer.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(Math.round(height / lineHeight)).toBe(2);
+
+    await top(page).getByRole('button', { name: 'View my QR tickets' }).click();
+    await new FanTabs(page).open('Tickets');
+    const tickets = new TicketsPage(page);
+    await tickets.openTicket(tickets.panel('Upcoming'), 'DevSummit India 2026');
+    const ticketFooter = top(page).locator('footer');
+    await expect(ticketFooter.getByText(email, { exact: false })).toBeVisible();
+    expect(await overflowing(ticketFooter)).toEqual([]);
+  });
 });
+
+/** The texts inside `box` whose words run past its right edge. */
+async function overflowing(box: Locator): Promise<string[]> {
+  return box.evaluate((root) => {
+    const edge = root.getBoundingClientRect().right;
+    const words = document.createRange();
+    return [...root.querySelectorAll('*')]
+      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '')
+      .filter((el) => {
+        words.selectNodeContents(el);
+        return words.getBoundingClientRect().right > edge + 0.5;
+      })
+      .map((el) => el.textContent ?? '');
+  });
+}

@@ -23,6 +23,8 @@ export function ReceiptCard({ order, profile }: { order: OrderItem; profile: Bus
         gap: 0.5,
         bgcolor: 'm3.surfaceContainerLow',
         borderColor: 'm3.outlineVariant',
+        // The business's own texts (a long e-mail, a street without spaces) wrap, never run off.
+        overflowWrap: 'anywhere',
       }}
     >
       {order.eventId !== undefined && (
@@ -65,7 +67,11 @@ export function ReceiptCard({ order, profile }: { order: OrderItem; profile: Bus
         </Box>
       </Box>
       {receipt.footer !== undefined && (
-        <Typography variant="bodySmall" sx={{ mt: 1.25, fontStyle: 'italic' }}>
+        // The footer keeps the lines the admin wrote it in.
+        <Typography
+          variant="bodySmall"
+          sx={{ mt: 1.25, fontStyle: 'italic', whiteSpace: 'pre-line' }}
+        >
           {receipt.footer}
         </Typography>
       )}

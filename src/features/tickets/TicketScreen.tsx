@@ -44,7 +44,11 @@ function BusinessFooter({ profile }: { profile: BusinessProfile }) {
   // A profile may lack one of the two; no dangling separator then.
   const contact = [profile.phone, profile.email].filter((part) => part !== '').join(' · ');
   return (
-    <Box component="footer" sx={{ px: 1, pt: 2, pb: 1, display: 'grid', gap: 0.25 }}>
+    <Box
+      component="footer"
+      // A long name or e-mail wraps rather than running off the screen.
+      sx={{ px: 1, pt: 2, pb: 1, display: 'grid', gap: 0.25, overflowWrap: 'anywhere' }}
+    >
       <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
         {profile.name}
       </Typography>
