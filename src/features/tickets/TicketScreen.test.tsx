@@ -224,8 +224,8 @@ describe('TicketScreen', () => {
 
     it.each([
       [
-        'transfers to the typed address',
-        (app: App) => transferTo(app, 'sam@example.org'),
+        'transfers to the typed address, without the spaces around it',
+        (app: App) => transferTo(app, ' sam@example.org '),
         'transferTicket',
         [GOLD, 'sam@example.org'],
         'Ticket sent',
@@ -403,18 +403,16 @@ describe('TicketScreen', () => {
         (app: App) => transferTo(app, 'friend.example.com'),
         'Enter a valid email',
       ],
-      [
-        'resale asking letters only',
-        async (api: DemoApi) => ticketOf(api, GOLD),
-        (app: App) => resellAt(app, 'abc'),
-        'Resale is capped at face value',
-      ],
-      [
-        'resale one rupee above the face value',
-        async (api: DemoApi) => ticketOf(api, GOLD),
-        (app: App) => resellAt(app, '3500'),
-        'Resale is capped at face value',
-      ],
+      // A price out of bounds is refused without a confirmation first.
+      ...(['abc', '-5', '3500'] as const).map(
+        (price) =>
+          [
+            `resale asking "${price}"`,
+            async (api: DemoApi) => ticketOf(api, GOLD),
+            (app: App) => answerText(app, 'Sell on resale', 'Sell on fan resale', price),
+            'Resale is capped at face value',
+          ] as const,
+      ),
       [
         'refund of a ticket transferred since the list was loaded',
         async (api: DemoApi) => {

@@ -113,15 +113,18 @@ export function TicketScreen({ object }: ScreenProps) {
       start: '',
       placeholder: SAMPLE_RECIPIENT,
       continueLabel: 'Next',
+      keyboard: 'email',
     });
     if (email === null || !isShown()) return;
+    // Sent as confirmed: the address without the spaces a phone keyboard adds.
+    const recipient = email.trim();
     const confirmed = await confirm({
       title: 'Send this ticket?',
-      body: `Send this ticket to ${email.trim()}? You will no longer be able to use it.`,
+      body: `Send this ticket to ${recipient}? You will no longer be able to use it.`,
       confirmLabel: 'Send ticket',
     });
     if (!confirmed || !isShown()) return;
-    await act(() => api.transferTicket(ticket.id, email), 'Ticket sent');
+    await act(() => api.transferTicket(ticket.id, recipient), 'Ticket sent');
   };
 
   const resell = async () => {
@@ -133,9 +136,15 @@ export function TicketScreen({ object }: ScreenProps) {
       label,
       start: resaleStartText(ticket.price),
       continueLabel: 'Next',
+      keyboard: 'decimal',
     });
     if (text === null || !isShown()) return;
     const price = resalePriceFromText(text);
+    // A price the market refuses is not put to the fan to confirm: the refusal comes at once.
+    if (price <= 0 || price > ticket.price) {
+      await act(() => api.listForResale(ticket.id, price), 'Listed on fan resale');
+      return;
+    }
     const confirmed = await confirm({
       title: 'List on fan resale?',
       body: `List this ticket for ${formatMoney(price)} on fan resale?`,

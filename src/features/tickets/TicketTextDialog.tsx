@@ -19,6 +19,8 @@ export interface TextQuestion {
   /** A hint shown while the field is empty. */
   readonly placeholder?: string;
   readonly continueLabel: string;
+  /** The on-screen keyboard that suits the text; plain text when absent. */
+  readonly keyboard?: 'email' | 'decimal';
 }
 
 /** Asks for one line of text; resolves with it as typed, or null when cancelled or dismissed. */
@@ -86,7 +88,11 @@ function TextForm({ id, question, onAnswer }: TextFormProps) {
           // A start text is a suggestion: selected on focus, so typing replaces it.
           onFocus={(e) => e.target.select()}
           slotProps={{
-            htmlInput: { autoCapitalize: 'none', spellCheck: false },
+            htmlInput: {
+              autoCapitalize: 'none',
+              spellCheck: false,
+              ...(question.keyboard && { inputMode: question.keyboard }),
+            },
           }}
         />
       </DialogContent>
