@@ -64,6 +64,20 @@ function thingsUnderRibbon(page: Page): Promise<string[]> {
 }
 
 test.describe('demo frame', () => {
+  test('the strip says its whole text on narrow phones too, clear of the ribbon', async ({
+    page,
+  }) => {
+    await reachSignIn(page);
+    const strip = new AppFrame(page).strip;
+    for (const width of [320, 360, 412]) {
+      await page.setViewportSize({ width, height: 740 });
+      await expect(strip).toHaveText('Demo version — sample data, no real payments');
+      const cut = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(cut, `${width} px`).toBe(false);
+      expect(await thingsUnderRibbon(page), `${width} px`).toEqual([]);
+    }
+  });
+
   test('the DEMO ribbon covers no control and no text on any screen', async ({ page }) => {
     const screens: string[] = [];
     const check = async (name: string) => {

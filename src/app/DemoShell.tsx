@@ -12,7 +12,10 @@ const STRIP_HEIGHT = `calc(${STRIP_LINE_PX + 2 * STRIP_PAD_PX}px + env(safe-area
 
 // The ribbon sits on the strip's right end, where no screen puts a control or text.
 const RIBBON_WIDTH_PX = 56;
-const STRIP_SIDE_PX = 8 + RIBBON_WIDTH_PX;
+/** The strip's text keeps this far from the ribbon. */
+const STRIP_SIDE_PX = 4 + RIBBON_WIDTH_PX;
+/** The strip's text at its size (11 px Roboto) is about 253 px wide; a little to spare. */
+const STRIP_TEXT_PX = 256;
 /** White on it has a contrast of 5.6:1. */
 export const RIBBON_BACKGROUND = '#BF360C';
 
@@ -77,8 +80,10 @@ export function DemoShell({ children }: { children?: ReactNode }) {
           height: STRIP_HEIGHT,
           pt: `${STRIP_PAD_PX}px`,
           pb: `calc(${STRIP_PAD_PX}px + env(safe-area-inset-bottom, 0px))`,
-          // As wide on both sides, so the text stays centred and clear of the ribbon.
-          pl: `calc(${STRIP_SIDE_PX}px + env(safe-area-inset-left, 0px))`,
+          // As wide on both sides where there is room, so the text stays centred and clear
+          // of the ribbon; on a narrow phone (360 px or less) the left side gives way first,
+          // so the whole text still fits.
+          pl: `calc(clamp(4px, 100% - ${STRIP_SIDE_PX + STRIP_TEXT_PX}px, ${STRIP_SIDE_PX}px) + env(safe-area-inset-left, 0px))`,
           pr: `calc(${STRIP_SIDE_PX}px + env(safe-area-inset-right, 0px))`,
           bgcolor: '#1C1530',
           color: '#FFFFFF',
