@@ -86,9 +86,13 @@ export function CheckoutScreen({ object }: ScreenProps) {
   const lastQuote = useRef(0);
 
   const [expired, setExpired] = useState(false);
-  const onExpired = useCallback(() => setExpired(true), []);
-
   const paymentSheet = usePaymentSheet(isTop && !expired);
+  const { dismiss: dismissSheet } = paymentSheet;
+  // The hold is gone: a payment the fan was choosing is no longer asked for.
+  const onExpired = useCallback(() => {
+    setExpired(true);
+    dismissSheet();
+  }, [dismissSheet]);
 
   const requote = useCallback(
     async (coupon: string | null) => {

@@ -12,14 +12,16 @@ export type PaymentOutcome = 'success' | 'failure';
 export interface PaymentSheet {
   /** Opens the sheet and settles when it closes, with the outcome chosen or null. */
   ask: () => Promise<PaymentOutcome | null>;
+  /** Closes the sheet as a dismissal would: the question pending settles with null. */
+  dismiss: () => void;
   /** The sheet itself; the screen renders it. */
   sheet: ReactNode;
 }
 
 /**
  * The simulated gateway as an awaitable call. `visible` hides the sheet while
- * the screen is covered or its hold has run out; the question stays pending
- * until an answer, a dismissal or the screen closing.
+ * the screen is covered; the question stays pending until an answer, a dismissal
+ * (by the fan, or `dismiss`) or the screen closing.
  */
 export function usePaymentSheet(visible: boolean): PaymentSheet {
   const [open, setOpen] = useState(false);
@@ -110,5 +112,6 @@ export function usePaymentSheet(visible: boolean): PaymentSheet {
       </AppSheet>
     </AfterFirstFrame>
   );
-  return { ask, sheet };
+  const dismiss = useCallback(() => close(null), [close]);
+  return { ask, dismiss, sheet };
 }
