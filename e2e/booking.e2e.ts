@@ -105,6 +105,29 @@ test.describe('booking', () => {
   });
 });
 
+test('a hold that runs out under the payment sheet leaves Pay disabled, not busy', async ({
+  page,
+}) => {
+  // The page's clock is ours: eight minutes pass in one step.
+  await page.clock.install();
+  await (await reachSignIn(page)).quickSignIn('Fan');
+  await expect(page).toHaveURL(/\/discover$/);
+  const event = new EventPage(page);
+  await event.open('DevSummit India 2026');
+  await event.pickTier('Standard');
+  await event.getTickets();
+  const pay = top(page).getByRole('button', { name: /^Pay( |$)/ });
+  await pay.click();
+  await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toBeVisible();
+  await page.clock.runFor(8 * 60_000 + 2_000);
+  await expect(page.getByRole('dialog', { name: 'Your hold expired' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toHaveCount(0);
+  // Behind the dialog, where the screen is hidden from assistive technology.
+  const behind = top(page).getByRole('button', { name: /^Pay( |$)/, includeHidden: true });
+  await expect(behind).toBeDisabled();
+  await expect(behind).not.toHaveAttribute('aria-busy');
+});
+
 test.describe('seated booking', () => {
   test('two seats picked on the canvas are held, paid and printed on the tickets', async ({
     page,
