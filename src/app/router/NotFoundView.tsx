@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Button } from '@mui/material';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useNav } from '../../common/navigation';
@@ -24,4 +25,11 @@ export function NotFoundView() {
       }
     />
   );
+}
+
+/** A screen whose record is gone opens `location` in its place, as if it had been asked for. */
+export function OpenInstead({ location }: { location: string }) {
+  const nav = useNav();
+  useEffect(() => nav.replace(location), [nav, location]);
+  return null;
 }

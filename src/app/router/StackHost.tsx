@@ -19,10 +19,10 @@ import { useMessageScope } from '../../common/messages';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { recoverFocus } from './focusRecovery';
-import { NotFoundView } from './NotFoundView';
+import { NotFoundView, OpenInstead } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
-import { matchLocation, pathOf } from './routes';
+import { matchLocation, pathOf, recordListFor } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 import { tabFrame } from './tabFrame';
@@ -212,7 +212,10 @@ const Layer = memo(function Layer({
   const match = matchLocation(entry.location, entry.object);
   // The screen itself is the same element while its entry is open: covering it draws nothing.
   const content = useMemo(() => {
-    if (!match) return <NotFoundView />;
+    if (!match) {
+      const list = recordListFor(entry.location, entry.object);
+      return list ? <OpenInstead location={list} /> : <NotFoundView />;
+    }
     // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
     const screen = (
       <ScreenErrorBoundary>

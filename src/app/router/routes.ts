@@ -101,6 +101,26 @@ export function matchLocation(location: string, object?: unknown): RouteMatch | 
   return null;
 }
 
+/**
+ * Where the records of a record route are listed, for that route opened without its
+ * record (a reload, or a link of an earlier run): a ticket is found again under the
+ * tickets, a receipt under the tickets it issued, an order under the orders. A checkout
+ * has nowhere of its own to go back to.
+ */
+const RECORD_LISTS: Partial<Record<ScreenName, string>> = {
+  TicketScreen: '/tickets',
+  ResultScreen: '/tickets',
+  OrderScreen: '/orders',
+};
+
+/** The list to open instead of `location`, a record route that came without its record. */
+export function recordListFor(location: string, object?: unknown): string | null {
+  if (object !== undefined && object !== null) return null;
+  const path = pathOf(location);
+  const route = ROUTES.find((r) => r.needsObject && r.path === path);
+  return (route && RECORD_LISTS[route.screen]) ?? null;
+}
+
 /** The first tab whose location is a prefix of the current one; tab 0 when none is. */
 export function selectedTab(location: string): number {
   const path = pathOf(location);

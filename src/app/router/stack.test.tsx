@@ -81,11 +81,26 @@ describe('app router', () => {
   it.each([
     ['an unknown path', '/nowhere'],
     ['an id that is not a whole number', '/event/abc'],
-    ['a record route opened without its record', '/checkout'],
+    ['a checkout opened without its hold', '/checkout'],
   ])('shows the not-found view with a way home for %s', async (_, at) => {
     const app = await renderApp({ at, as: 'fan' });
     await waitFor(() => expect(layerNames()).toEqual(['NotFound']));
     await app.user.click(screen.getByRole('button', { name: 'Go home' }));
+    await waitFor(() => expect(app.path()).toBe('/discover'));
+  });
+
+  // A reload of the ticket at the door, of a receipt or of an order (their record is not
+  // kept across runs) finds the record's list instead of a dead end.
+  it.each([
+    ['/ticket', '/tickets', 'TicketsScreen'],
+    ['/result', '/tickets', 'TicketsScreen'],
+    ['/order', '/orders', 'OrdersScreen'],
+  ])('opens %s without its record as %s', async (at, list, screenName) => {
+    const app = await renderApp({ at, as: 'fan' });
+    await waitFor(() => expect(app.path()).toBe(list));
+    await waitFor(() => expect(layerNames()).toEqual([screenName]));
+    // In its place: Back leaves as from a screen opened on its own.
+    act(() => app.nav.back());
     await waitFor(() => expect(app.path()).toBe('/discover'));
   });
 
