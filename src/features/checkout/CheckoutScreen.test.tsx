@@ -206,6 +206,32 @@ describe('CheckoutScreen payment', () => {
     expect(second[4]).not.toBe(first[4]);
   });
 
+  it.each([
+    ['card', '4000 0000 0000 0002', 'oty_xjsz', 'declined'],
+    ['card', '4111 1111 1111 1111', 'kiw_ralrnkb', 'paid'],
+    // The card field plays no part in a PayPal payment.
+    ['paypal', '4000 0000 0000 0002', 'kiw_ralrnkb', 'paid'],
+  ] as const)(
+    'paying by %s with the card field at %s and "Simulate success" sends %s: %s',
+    async (method, card, token, outcome) => {
+      const { app, api } = await openCheckout();
+      const pay = vi.spyOn(api, 'pay');
+      const field = screen.getByRole('textbox', { name: 'Card number' });
+      await app.user.clear(field);
+      await app.user.type(field, card);
+      if (method === 'paypal') await app.user.click(screen.getByRole('button', { name: 'PayPal' }));
+      await payWith(app, 'Simulate success');
+      await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+      expect(pay.mock.calls[0].slice(1, 3)).toEqual([method, token]);
+      if (outcome === 'declined') {
+        expect(await screen.findByText('Card declined (test card)')).toBeInTheDocument();
+        expect(app.path()).toBe('/checkout');
+      } else {
+        await screen.findByRole('region', { name: 'Receipt' });
+      }
+    },
+  );
+
   it('takes back a decline once the next attempt is paid, so it is not shown over the receipt', async () => {
     const { app } = await openCheckout();
     await payWith(app, 'Simulate failure');

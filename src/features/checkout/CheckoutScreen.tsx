@@ -29,8 +29,15 @@ import { PaymentMethodFields } from './PaymentMethodFields';
 import { usePaymentSheet, type PaymentOutcome } from './PaymentSheet';
 import { PriceCard } from './PriceCard';
 
-// The gateway's test tokens: the sheet's choice decides the outcome, not the card field.
+// The gateway's test tokens: the sheet's choice decides the outcome, except that the
+// declined test card the hint names (digits ending in 0002) is declined whatever is chosen.
+// The number itself never leaves the phone.
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
+
+function tokenFor(outcome: PaymentOutcome, method: PaymentMethod, cardNumber: string): string {
+  const declinedCard = method === 'card' && cardNumber.replace(/\D/g, '').endsWith('0002');
+  return TOKENS[declinedCard ? 'failure' : outcome];
+}
 
 const DEFAULT_CARD = '4111 1111 1111 1111';
 
@@ -126,7 +133,7 @@ export function CheckoutScreen({ object }: ScreenProps) {
         order = await api.pay(
           hold.id,
           method,
-          TOKENS[outcome],
+          tokenFor(outcome, method, cardNumber),
           couponCode(couponText),
           attemptKey.current,
           { onRetry: () => isMounted() && setChecking(true) },
