@@ -36,6 +36,8 @@ export interface AppContainer {
   readonly gate: GateSync | null;
   /** Settles once `device` and `gate` are here (at once where there are none). */
   readonly deviceReady: Promise<void>;
+  /** The server ended the session on its own; the sign-in screen says so once. */
+  readonly endedByServer: { pending: boolean };
 }
 
 /**
@@ -170,11 +172,14 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       return kit?.gate ?? null;
     },
     deviceReady,
+    endedByServer: { pending: false },
   };
 }
 
 /** Replaces the session outright (zustand would otherwise merge two sessions). */
 export function setSession(container: AppContainer, session: Session | null): void {
+  // Signed in again: there is nothing left to explain.
+  if (session !== null) container.endedByServer.pending = false;
   container.session.setState(session, true);
 }
 
@@ -198,7 +203,17 @@ export async function signOut(container: AppContainer): Promise<void> {
  */
 export function sessionEnded(container: AppContainer): void {
   void container.deviceReady.then(() => container.device?.endSession()).catch(() => undefined);
-  if (container.session.getState() !== null) forgetSession(container);
+  if (container.session.getState() === null) return;
+  // The user did not sign out: the sign-in screen they land on tells them why.
+  container.endedByServer.pending = true;
+  forgetSession(container);
+}
+
+/** Whether the server ended the last session on its own; true once, for the one screen that says so. */
+export function takeSessionEndedNotice(container: AppContainer): boolean {
+  const pending = container.endedByServer.pending;
+  container.endedByServer.pending = false;
+  return pending;
 }
 
 function forgetSession(container: AppContainer): void {

@@ -6,6 +6,7 @@ export { ProfileNotifier } from './profile';
 export {
   createAppContainer,
   sessionEnded,
+  takeSessionEndedNotice,
   setSession,
   signOut,
   type AppContainer,

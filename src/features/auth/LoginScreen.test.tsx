@@ -1,5 +1,7 @@
 import { untilArmed } from '../../common/testUi';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { sessionEnded, signOut } from '../../state';
+import { SESSION_ENDED_TEXT } from './LoginScreen';
 import { renderApp, TEST_PASSWORDS } from '../../test/appHarness';
 import {
   fillIn,
@@ -220,5 +222,20 @@ describe('two-step sign-in', () => {
 
     dialog = await openDialog(app);
     expect(within(dialog).getByRole('textbox')).toHaveValue('');
+  });
+});
+
+describe('a session the server ended', () => {
+  it.each([
+    ['ended by the server', (app: App) => sessionEnded(app.container), [SESSION_ENDED_TEXT]],
+    ['signed out by the user', (app: App) => signOut(app.container), []],
+  ] as const)('%s: the sign-in screen says why only then', async (_, end, said) => {
+    const app = await renderApp({ at: '/discover', as: 'fan', store: onboardedStore() });
+    await waitFor(() => expect(layerNames()).toEqual(['DiscoverScreen']));
+    await act(async () => end(app));
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    await screen.findByRole('button', { name: 'Log in' });
+    await settle();
+    expect(screen.queryAllByRole('alert').map((m) => m.textContent)).toEqual(said);
   });
 });

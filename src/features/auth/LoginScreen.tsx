@@ -18,12 +18,14 @@ import { OtpRequired } from '../../data/api';
 import {
   tr,
   useApi,
+  useAppContainer,
   useDemoPasswords,
   usePrefs,
   usePrefsLoaded,
   usePrefsNotifier,
   useProfile,
   useSetSession,
+  takeSessionEndedNotice,
   type DemoPasswords,
 } from '../../state';
 import { useAskOtpCode } from './askOtpCode';
@@ -138,6 +140,16 @@ function LoginExtras({
   );
 }
 
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/** Says once, on the sign-in screen it led to, that the server ended the session. */
+function useSessionEndedNotice(showMessage: ReturnType<typeof useShowMessage>): void {
+  const container = useAppContainer();
+  useEffect(() => {
+    if (takeSessionEndedNotice(container)) showMessage(SESSION_ENDED_TEXT);
+  }, [container, showMessage]);
+}
+
 export function LoginScreen() {
   const api = useApi();
   const setSession = useSetSession();
@@ -149,6 +161,7 @@ export function LoginScreen() {
   const { askOtpCode, dialog } = useAskOtpCode();
   usePrefs(); // labels follow the language
   useOnboardingCheck();
+  useSessionEndedNotice(showMessage);
 
   const stage = useStage();
   const [username, setUsername] = useState('fan');
