@@ -26,12 +26,14 @@ async function pushingFeed() {
   const notifier = new SeatMapNotifier();
   const shown = { now: true };
   const onLost = vi.fn();
+  const onCurrent = vi.fn();
   const feed = new SeatMapFeed({
     api,
     eventId: 1,
     notifier,
     isShown: () => shown.now,
     onLost,
+    onCurrent,
     reloadMs: RELOAD,
   });
   const stop = feed.start();
@@ -41,7 +43,10 @@ async function pushingFeed() {
   const withSeat = (seat: Seat, status: Seat['status']) =>
     seats.map((s) => (s.id === seat.id ? { ...s, status } : s));
   const statusOf = (seat: Seat) => notifier.getState().seats.find((s) => s.id === seat.id)?.status;
-  return { api, feed, push, loads, notifier, shown, onLost, stop, gold, withSeat, statusOf };
+  return {
+    ...{ api, feed, push, loads, notifier, shown, onLost, onCurrent, stop },
+    ...{ gold, withSeat, statusOf },
+  };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
@@ -96,6 +101,23 @@ describe('SeatMapFeed', () => {
     f.push.state('live');
     await vi.advanceTimersByTimeAsync(3 * RELOAD);
     expect(f.loads).toHaveBeenCalledTimes(2);
+    f.stop();
+  });
+
+  it('says the map is no longer current once the push is down and a reload fails, and current again on either', async () => {
+    const f = await pushingFeed();
+    f.push.state('live');
+    f.loads.mockRejectedValue(new Error('No connection'));
+    // A failed reload alone: the push still keeps it current.
+    await f.feed.load();
+    expect(f.onCurrent).not.toHaveBeenCalled();
+    f.push.state('down');
+    expect(f.onCurrent.mock.calls).toEqual([[false]]);
+    await vi.advanceTimersByTimeAsync(RELOAD);
+    expect(f.onCurrent.mock.calls).toEqual([[false]]);
+    f.loads.mockRestore();
+    await vi.advanceTimersByTimeAsync(RELOAD);
+    expect(f.onCurrent.mock.calls).toEqual([[false], [true]]);
     f.stop();
   });
 

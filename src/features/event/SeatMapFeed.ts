@@ -10,6 +10,11 @@ export interface SeatMapFeedSettings {
   readonly isShown: () => boolean;
   /** Picks were dropped because their seats were taken. */
   readonly onLost: () => void;
+  /**
+   * Whether the map is kept current (its push is live, or its last load came back),
+   * called when that changes; it starts as kept current.
+   */
+  readonly onCurrent?: (current: boolean) => void;
   readonly reloadMs: number;
 }
 
@@ -20,8 +25,18 @@ export interface SeatMapFeedSettings {
 export class SeatMapFeed {
   /** Counts pushed lists; a load that a push overtook is older than what is shown. */
   private pushes = 0;
+  private pushLive = false;
+  private loadAnswered = true;
+  private current = true;
 
   constructor(private readonly s: SeatMapFeedSettings) {}
+
+  private judge(): void {
+    const current = this.pushLive || this.loadAnswered;
+    if (current === this.current) return;
+    this.current = current;
+    if (this.s.isShown()) this.s.onCurrent?.(current);
+  }
 
   /** Loads at once and keeps the map current until the returned stop. */
   start(): () => void {
@@ -42,7 +57,11 @@ export class SeatMapFeed {
         this.pushes++;
         this.apply(seats);
       },
-      (state) => poll(state !== 'live'),
+      (state) => {
+        this.pushLive = state === 'live';
+        this.judge();
+        poll(!this.pushLive);
+      },
     );
     return () => {
       unwatch?.();
@@ -57,8 +76,12 @@ export class SeatMapFeed {
     try {
       seats = await this.s.api.getSeatMap(this.s.eventId);
     } catch {
+      this.loadAnswered = false;
+      this.judge();
       return;
     }
+    this.loadAnswered = true;
+    this.judge();
     if (this.pushes === pushes) this.apply(seats);
   }
 

@@ -23,11 +23,14 @@ export function SeatMapTopBar({
   onBack,
   view,
   onView,
+  live,
 }: {
   title: string;
   onBack: () => void;
   view: SeatView;
   onView: (view: SeatView) => void;
+  /** The map is kept current; otherwise (no connection) it says it is offline. */
+  live: boolean;
 }) {
   return (
     <AppBar position="static">
@@ -48,11 +51,13 @@ export function SeatMapTopBar({
           </IconButton>
         )}
         <Chip
-          label="LIVE"
+          role="status"
+          label={live ? 'LIVE' : 'OFFLINE'}
           size="small"
           variant="outlined"
-          icon={<LiveDot />}
+          icon={live ? <LiveDot /> : undefined}
           sx={{
+            color: live ? undefined : 'm3.onSurfaceVariant',
             mr: 1,
             fontWeight: 700,
             letterSpacing: 1,

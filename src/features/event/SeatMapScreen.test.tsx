@@ -220,6 +220,19 @@ describe('SeatMapScreen reloads', () => {
     expect(loads).toHaveBeenCalledTimes(3);
   });
 
+  it('says OFFLINE while its reloads fail and LIVE again once one comes back', async () => {
+    const api = testBackend();
+    await openSeatMap(api);
+    // A status: a change is said as it comes.
+    const chip = screen.getByText('LIVE').closest('[role="status"]');
+    const loads = vi.spyOn(api, 'getSeatMap').mockRejectedValue(new Error('No connection'));
+    await act(() => vi.advanceTimersByTimeAsync(RELOAD_MS));
+    expect(chip).toHaveTextContent('OFFLINE');
+    loads.mockRestore();
+    await act(() => vi.advanceTimersByTimeAsync(RELOAD_MS));
+    expect(chip).toHaveTextContent('LIVE');
+  });
+
   it('ignores a reload that answers after the screen has closed', async () => {
     const api = testBackend();
     const app = await openSeatMap(api, '/discover');

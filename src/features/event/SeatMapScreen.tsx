@@ -41,6 +41,8 @@ export function SeatMapScreen({ id }: ScreenProps) {
   const [notifier] = useState(() => new SeatMapNotifier());
   const { seats, picks } = useSyncExternalStore(notifier.subscribe, notifier.getState);
   const [view, setView] = useState<SeatView>('map');
+  // Whether what the map shows is kept current; a lost connection stops that.
+  const [current, setCurrent] = useState(true);
 
   const feed = useMemo(
     () =>
@@ -50,6 +52,7 @@ export function SeatMapScreen({ id }: ScreenProps) {
         notifier,
         isShown,
         onLost: () => showMessage(LOST_PICK_MESSAGE, { error: true }),
+        onCurrent: setCurrent,
         reloadMs: RELOAD_MS,
       }),
     [api, eventId, isShown, notifier, showMessage],
@@ -108,6 +111,7 @@ export function SeatMapScreen({ id }: ScreenProps) {
         title={event.data?.title ?? ''}
         onBack={() => nav.back()}
         view={view}
+        live={current}
         onView={setView}
       />
       <AsyncView query={event}>
