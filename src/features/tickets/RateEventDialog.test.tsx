@@ -20,21 +20,23 @@ async function openPastWithUsedTicket() {
 
 const rateButton = () =>
   within(screen.getByRole('tabpanel')).getByRole('button', { name: 'Rate this event' });
+/** The stars chosen as a radio group says it: only the rating itself is checked. */
 const stars = () =>
-  within(screen.getByRole('group', { name: 'Rating' }))
-    .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-pressed'));
+  within(screen.getByRole('radiogroup', { name: 'Rating' }))
+    .getAllByRole('radio')
+    .map((b) => b.getAttribute('aria-checked'));
+const FIVE = ['false', 'false', 'false', 'false', 'true'];
 
 describe('Rating an event from the Past tab', () => {
   it('posts the chosen stars and comment, thanks the fan and adds 20 points each time', async () => {
     const { app, api, submit } = await openPastWithUsedTicket();
     await app.user.click(rateButton());
     const dialog = await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
-    expect(stars()).toEqual(['true', 'true', 'true', 'true', 'true']);
+    expect(stars()).toEqual(FIVE);
     expect(within(dialog).getByPlaceholderText('What did you love?')).toHaveValue('');
 
-    await app.user.click(within(dialog).getByRole('button', { name: '3 stars' }));
-    expect(stars()).toEqual(['true', 'true', 'true', 'false', 'false']);
+    await app.user.click(within(dialog).getByRole('radio', { name: '3 stars' }));
+    expect(stars()).toEqual(['false', 'false', 'true', 'false', 'false']);
     await app.user.type(within(dialog).getByRole('textbox'), 'Great{Enter}encore');
     await app.user.click(within(dialog).getByRole('button', { name: 'Post review' }));
 
@@ -46,11 +48,34 @@ describe('Rating an event from the Past tab', () => {
     // The ticket stays used, so the same event can be rated again, from five stars anew.
     await app.user.click(rateButton());
     await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
-    expect(stars()).toEqual(['true', 'true', 'true', 'true', 'true']);
+    expect(stars()).toEqual(FIVE);
     await app.user.click(screen.getByRole('button', { name: 'Post review' }));
     await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
     expect(submit).toHaveBeenLastCalledWith(1, 5, '');
     await waitFor(async () => expect((await api.getRewards()).points).toBe(380));
+  });
+
+  it('moves the rating with the arrow keys, focus following the checked star', async () => {
+    const { app, submit } = await openPastWithUsedTicket();
+    await app.user.click(rateButton());
+    const dialog = await untilArmed(await screen.findByRole('dialog', { name: CONCERT }));
+    const five = within(dialog).getByRole('radio', { name: '5 stars' });
+    // The group is one Tab stop, on the checked star.
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((r) => r.tabIndex),
+    ).toEqual([-1, -1, -1, -1, 0]);
+    five.focus();
+    await app.user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(stars()).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect(within(dialog).getByRole('radio', { name: '3 stars' })).toHaveFocus();
+    await app.user.keyboard('{Home}{ArrowLeft}');
+    expect(stars()).toEqual(['true', 'false', 'false', 'false', 'false']);
+    await app.user.keyboard('{End}{ArrowRight}{ArrowDown}');
+    expect(stars()).toEqual(['false', 'false', 'false', 'true', 'false']);
+    await app.user.click(within(dialog).getByRole('button', { name: 'Post review' }));
+    await waitFor(() => expect(submit).toHaveBeenLastCalledWith(1, 4, ''));
   });
 
   it('posts nothing when the dialog is dismissed', async () => {

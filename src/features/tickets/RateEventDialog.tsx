@@ -81,6 +81,25 @@ export function useRateEvent(): { askReview: AskReview; dialog: ReactNode } {
   return { askReview, dialog };
 }
 
+/** The rating an arrow, Home or End key moves to from `rating`; null for other keys. */
+function nextRating(rating: number, key: string): number | null {
+  const last = STARS.length;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(last, rating + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(1, rating - 1);
+    case 'Home':
+      return 1;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
 function ReviewForm({
   titleId,
   eventTitle,
@@ -92,20 +111,34 @@ function ReviewForm({
 }) {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
+  const stars = useRef<(HTMLButtonElement | null)[]>([]);
   return (
     <>
       <DialogTitle id={titleId}>{eventTitle}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {/* One choice of five: a radio group, reached by one Tab and moved by the arrows. */}
         <Box
-          role="group"
+          role="radiogroup"
           aria-label="Rating"
+          onKeyDown={(e) => {
+            const next = nextRating(rating, e.key);
+            if (next === null) return;
+            e.preventDefault();
+            setRating(next);
+            stars.current[next - 1]?.focus();
+          }}
           sx={{ display: 'flex', justifyContent: 'center', color: amber[500] }}
         >
           {STARS.map((i) => (
             <IconButton
               key={i}
+              ref={(el) => {
+                stars.current[i - 1] = el;
+              }}
+              role="radio"
               aria-label={i === 1 ? '1 star' : `${i} stars`}
-              aria-pressed={i <= rating}
+              aria-checked={i === rating}
+              tabIndex={i === rating ? 0 : -1}
               onClick={() => setRating(i)}
               sx={{ color: 'inherit' }}
             >
