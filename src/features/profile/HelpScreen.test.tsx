@@ -88,8 +88,23 @@ describe('HelpScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('waits for a subject before Send, keeping the message typed meanwhile', async () => {
+    const api = testBackend();
+    const send = vi.spyOn(api, 'openSupportTicket');
+    const app = await openHelp(api);
+    await app.user.click(screen.getByRole('button', { name: 'New ticket' }));
+    const dialog = await untilArmed(await screen.findByRole('dialog', { name: 'Contact support' }));
+    await app.user.type(within(dialog).getByLabelText('Message'), 'Please help');
+    expect(within(dialog).getByRole('button', { name: 'Send' })).toBeDisabled();
+    await app.user.type(within(dialog).getByLabelText('Message'), '{Enter}');
+    await app.user.click(within(dialog).getByLabelText('Subject'));
+    await app.user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Contact support' })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Message')).toHaveValue('Please help\n');
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, string, Finish, string[][] | null]>([
-    ['an empty subject is not sent', '', 'Please help', 'send', null],
     ['closing the dialog sends nothing', 'Refund', 'Please', 'escape', null],
     [
       'a subject of spaces counts as a subject',

@@ -40,7 +40,8 @@ function TicketForm({ onSend }: { onSend: HelpTicketDialogProps['onSend'] }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onSend(subject, message);
+        // Without a subject there is nothing to file: the dialog stays, with what was typed.
+        if (subject !== '') onSend(subject, message);
       }}
     >
       <DialogTitle id="contact-support-title">Contact support</DialogTitle>
@@ -70,7 +71,7 @@ function TicketForm({ onSend }: { onSend: HelpTicketDialogProps['onSend'] }) {
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button type="submit" variant="contained">
+        <Button type="submit" variant="contained" disabled={subject === ''}>
           Send
         </Button>
       </DialogActions>
