@@ -4,6 +4,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useNav } from '../../common/navigation';
 import { useSession } from '../../state';
 import { homeFor } from './access';
+import { recordListFor } from './routes';
 import { FullScreenNotice } from './FullScreenNotice';
 
 /** Shown for unknown locations, ids that are not whole numbers and records that are missing. */
@@ -32,4 +33,19 @@ export function OpenInstead({ location }: { location: string }) {
   const nav = useNav();
   useEffect(() => nav.replace(location), [nav, location]);
   return null;
+}
+
+/**
+ * What a location no screen can show opens: the list of its records for a record route
+ * that came without one, otherwise the not-found view.
+ */
+export default function MissingScreen({
+  location,
+  object,
+}: {
+  location: string;
+  object?: unknown;
+}) {
+  const list = recordListFor(location, object);
+  return list ? <OpenInstead location={list} /> : <NotFoundView />;
 }

@@ -1,5 +1,6 @@
 import {
   createElement,
+  lazy,
   memo,
   startTransition,
   Suspense,
@@ -18,14 +19,15 @@ import { Box, CircularProgress } from '@mui/material';
 import { useMessageScope } from '../../common/messages';
 import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
-import { recoverFocus } from './focusRecovery';
-import { NotFoundView, OpenInstead } from './NotFoundView';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
-import { matchLocation, pathOf, recordListFor } from './routes';
+import { matchLocation, pathOf } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
 import { tabFrame } from './tabFrame';
+
+// What a location no screen can show draws: rare, so its code is fetched when needed.
+const MissingScreen = lazy(() => import('./NotFoundView'));
 
 /** A little over the push animation's 220 ms. */
 const SLIDE_GUARD_MS = 300;
@@ -67,7 +69,12 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
       // The sign-in screen's heading is the business name itself: said once.
       document.title = name === businessName ? name : `${name} · ${businessName}`;
     };
-    const stopRecovery = recoverFocus(layer, nameDocument);
+    // Not needed for the first frame: its code follows the screen's.
+    let stopRecovery = () => {};
+    let left = false;
+    void import('./focusRecovery').then(({ recoverFocus }) => {
+      if (!left) stopRecovery = recoverFocus(layer, nameDocument);
+    });
     const settle = () => {
       const heading = layer.querySelector<HTMLElement>('h1');
       if (!heading) return false;
@@ -97,6 +104,7 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
       cancel = () => watch.disconnect();
     });
     return () => {
+      left = true;
       cancel();
       stopRecovery();
     };
@@ -213,8 +221,11 @@ const Layer = memo(function Layer({
   // The screen itself is the same element while its entry is open: covering it draws nothing.
   const content = useMemo(() => {
     if (!match) {
-      const list = recordListFor(entry.location, entry.object);
-      return list ? <OpenInstead location={list} /> : <NotFoundView />;
+      return (
+        <Suspense fallback={null}>
+          <MissingScreen location={entry.location} object={entry.object} />
+        </Suspense>
+      );
     }
     // A screen that cannot load or draw fails on its own: a tab keeps its bar to leave by.
     const screen = (

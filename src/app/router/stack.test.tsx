@@ -85,7 +85,8 @@ describe('app router', () => {
   ])('shows the not-found view with a way home for %s', async (_, at) => {
     const app = await renderApp({ at, as: 'fan' });
     await waitFor(() => expect(layerNames()).toEqual(['NotFound']));
-    await app.user.click(screen.getByRole('button', { name: 'Go home' }));
+    // Its code comes when it is needed.
+    await app.user.click(await screen.findByRole('button', { name: 'Go home' }));
     await waitFor(() => expect(app.path()).toBe('/discover'));
   });
 
