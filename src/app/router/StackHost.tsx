@@ -21,6 +21,7 @@ import { useProfile, useSession } from '../../state';
 import { createTopSignal, ScreenContext, type ScreenSlot } from '../../common/navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { isOpenLocation } from './access';
+import { keepFocus } from './focusKeeper';
 import { matchLocation, pathOf } from './routes';
 import { screenFor } from './screens';
 import type { StackEntry } from './stack';
@@ -69,12 +70,7 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
       // The sign-in screen's heading is the business name itself: said once.
       document.title = name === businessName ? name : `${name} · ${businessName}`;
     };
-    // Not needed for the first frame: its code follows the screen's.
-    let stopRecovery = () => {};
-    let left = false;
-    void import('./focusRecovery').then(({ recoverFocus }) => {
-      if (!left) stopRecovery = recoverFocus(layer, nameDocument);
-    });
+    const stopRecovery = keepFocus(layer, nameDocument);
     const settle = () => {
       const heading = layer.querySelector<HTMLElement>('h1');
       if (!heading) return false;
@@ -104,7 +100,6 @@ function useScreenFocus(isTop: boolean, kept: boolean, businessName: string) {
       cancel = () => watch.disconnect();
     });
     return () => {
-      left = true;
       cancel();
       stopRecovery();
     };

@@ -23,9 +23,12 @@ import {
 } from './stack';
 import type { StackSource } from './StackHost';
 import { FanShell } from './FanShell';
+import { provideFocusRecovery } from './focusKeeper';
+import { recoverFocus } from './focusRecovery';
 import { provideTabFrame } from './tabFrame';
 
 provideTabFrame(FanShell);
+provideFocusRecovery(recoverFocus);
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
