@@ -29,7 +29,7 @@ export function NotFoundView() {
 }
 
 /** A screen whose record is gone opens `location` in its place, as if it had been asked for. */
-export function OpenInstead({ location }: { location: string }) {
+function OpenInstead({ location }: { location: string }) {
   const nav = useNav();
   useEffect(() => nav.replace(location), [nav, location]);
   return null;

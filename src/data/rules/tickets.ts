@@ -14,9 +14,13 @@ export function checkRefundable(policy: RefundPolicy): void {
   }
 }
 
-/** Fan resale is capped at what was paid for the ticket. */
+/** Fan resale is capped at what was paid for the ticket, and asks for something. */
+export function resalePriceAllowed(price: number, faceValue: number): boolean {
+  return price > 0 && price <= faceValue;
+}
+
 export function checkResalePrice(price: number, faceValue: number): void {
-  if (!(price > 0 && price <= faceValue)) throw new ApiError('Resale is capped at face value');
+  if (!resalePriceAllowed(price, faceValue)) throw new ApiError('Resale is capped at face value');
 }
 
 export function checkTransferEmail(email: string): void {

@@ -20,6 +20,7 @@ import {
   BottomActionBar,
   useMountedCheck,
 } from '../../common';
+import { isDeclined } from '../../data/rules';
 import type { Hold, OrderItem, PaymentMethod, Quote } from '../../models';
 import { queryKeys, tr, useApi, usePrefs } from '../../state';
 import { ExpiredDialog } from './ExpiredDialog';
@@ -35,8 +36,8 @@ import { PriceCard } from './PriceCard';
 const TOKENS: Record<PaymentOutcome, string> = { success: 'kiw_ralrnkb', failure: 'oty_xjsz' };
 
 function tokenFor(outcome: PaymentOutcome, method: PaymentMethod, cardNumber: string): string {
-  const declinedCard = method === 'card' && cardNumber.replace(/\D/g, '').endsWith('0002');
-  return TOKENS[declinedCard ? 'failure' : outcome];
+  // The gateway's own rule, asked of the number without sending it.
+  return TOKENS[isDeclined(method, cardNumber) ? 'failure' : outcome];
 }
 
 const DEFAULT_CARD = '4111 1111 1111 1111';

@@ -17,6 +17,7 @@ import {
   type ScreenProps,
   TitleBar,
 } from '../../common';
+import { resalePriceAllowed } from '../../data/rules';
 import type { BusinessProfile, TicketItem } from '../../models';
 import { eventFactsQuery, queryKeys, useApi, usePrefs, useProfile, useSession } from '../../state';
 import { OfflineNote, useShownOffline } from './OfflineNote';
@@ -141,7 +142,7 @@ export function TicketScreen({ object }: ScreenProps) {
     if (text === null || !isShown()) return;
     const price = resalePriceFromText(text);
     // A price the market refuses is not put to the fan to confirm: the refusal comes at once.
-    if (price <= 0 || price > ticket.price) {
+    if (!resalePriceAllowed(price, ticket.price)) {
       await act(() => api.listForResale(ticket.id, price), 'Listed on fan resale');
       return;
     }
